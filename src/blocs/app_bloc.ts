@@ -1,0 +1,40 @@
+import { getNormalTheme, type NormalTheme } from '../theme/base_theme';
+import { BlocBase, type BlocClass } from './bloc_base';
+import { registerAppBlocClass } from './bloc_provider';
+import { UserInfoBloc } from './user_info_bloc';
+import { VerifyStatusBloc } from './verify_status_bloc';
+import { ViweAssistBloc } from './viwe_assist_bloc';
+
+/** Holds the three app-wide blocs, which live as long as the app. */
+export class AppBloc extends BlocBase {
+  readonly blocs: BlocBase[];
+
+  private static _theme: NormalTheme | null = null;
+  static get theme(): NormalTheme {
+    if (!AppBloc._theme) AppBloc._theme = getNormalTheme();
+    return AppBloc._theme;
+  }
+
+  constructor() {
+    super();
+    const user = new UserInfoBloc();
+    const assist = new ViweAssistBloc();
+    const verify = new VerifyStatusBloc();
+    this.blocs = [user, assist, verify];
+  }
+
+  override initState(): void {}
+
+  dispose(): void {
+    for (const b of this.blocs) b.dispose();
+  }
+
+  /** The first app-wide bloc that is an instance of the kind. */
+  find<T extends BlocBase>(kind: BlocClass<T>): T {
+    const b = this.blocs.find((x) => x instanceof kind);
+    if (!b) throw new Error(`Bad state: No element (no app-wide ${kind.name})`);
+    return b as T;
+  }
+}
+
+registerAppBlocClass(AppBloc);

@@ -1,0 +1,105 @@
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { BuildContext, BuildContextScope } from '../platform/build_context';
+import { getNormalTheme, type NormalTheme } from '../theme/base_theme';
+import { BlocBase, type BlocClass } from './bloc_base';
+
+export { BlocBase } from './bloc_base';
+
+/** The object a provider publishes in its BuildContext. */
+interface ProvidedBloc {
+  bloc: BlocBase;
+}
+
+/** What an AppBloc offers to the lookup; kept structural to avoid an import cycle. */
+interface AppBlocLike {
+  find<T extends BlocBase>(kind: BlocClass<T>): T;
+}
+
+let appBlocClass: (abstract new (...args: never[]) => BlocBase) | null = null;
+
+/** @internal AppBloc registers itself so the lookup can fall back to it. */
+export function registerAppBlocClass(cls: abstract new (...args: never[]) => BlocBase): void {
+  appBlocClass = cls;
+}
+
+function lookup<T extends BlocBase>(kind: BlocClass<T>, context: BuildContext): T {
+  // Nearest provider whose bloc is exactly of this class.
+  const near = context.find(
+    (c) => c.kind === 'provider' && (c.value as ProvidedBloc).bloc.constructor === kind,
+  );
+  if (near) return (near.value as ProvidedBloc).bloc as T;
+  const root = context.find(
+    (c) => c.kind === 'provider' && appBlocClass !== null && (c.value as ProvidedBloc).bloc.constructor === appBlocClass,
+  );
+  if (!root) throw new Error(`Bad state: No element (no provider of ${kind.name})`);
+  return ((root.value as ProvidedBloc).bloc as unknown as AppBlocLike).find(kind);
+}
+
+/** Tracks blocs whose lifecycle has run, across StrictMode's double effects. */
+const started = new WeakSet<BlocBase>();
+const pendingDispose = new WeakMap<BlocBase, ReturnType<typeof setTimeout>>();
+
+export interface BlocProviderProps<T extends BlocBase> {
+  bloc: T;
+  child?: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * Holds one bloc for the views below it: calls the bloc's `initState` when
+ * first mounted and its `dispose` once when removed for good.
+ */
+export function BlocProvider<T extends BlocBase>({ bloc, child, children }: BlocProviderProps<T>) {
+  const parent = useContext(BuildContextScope);
+  const ctxRef = useRef<{ parent: BuildContext; bloc: T; ctx: BuildContext } | null>(null);
+  if (!ctxRef.current || ctxRef.current.parent !== parent || ctxRef.current.bloc !== bloc) {
+    const provided: ProvidedBloc = { bloc };
+    ctxRef.current = { parent, bloc, ctx: new BuildContext(parent, 'provider', provided) };
+  }
+  // The first bloc held is the one whose lifecycle the provider runs.
+  const ownedRef = useRef<T>(bloc);
+
+  useEffect(() => {
+    const owned = ownedRef.current;
+    const pending = pendingDispose.get(owned);
+    if (pending !== undefined) {
+      // StrictMode unmounted and mounted again at once: keep the bloc.
+      clearTimeout(pending);
+      pendingDispose.delete(owned);
+    } else if (!started.has(owned)) {
+      started.add(owned);
+      owned.initState();
+    }
+    return () => {
+      pendingDispose.set(
+        owned,
+        setTimeout(() => {
+          pendingDispose.delete(owned);
+          owned.dispose();
+        }, 0),
+      );
+    };
+  }, []);
+
+  return <BuildContextScope.Provider value={ctxRef.current.ctx}>{child ?? children}</BuildContextScope.Provider>;
+}
+
+/**
+ * `BlocProvider.of(Kind)` inside a component (a hook), or
+ * `BlocProvider.of(Kind, context)` from code holding a BuildContext.
+ */
+function of<T extends BlocBase>(kind: BlocClass<T>, context?: BuildContext | null): T {
+  if (context) return lookup(kind, context);
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return lookup(kind, useContext(BuildContextScope));
+}
+
+BlocProvider.of = of;
+BlocProvider.ofTheme = (): NormalTheme => getNormalTheme();
+
+/** Creates a value once for the life of the calling component. */
+export function useOnce<T>(create: () => T): T {
+  const ref = useRef<{ v: T } | null>(null);
+  if (ref.current === null) ref.current = { v: create() };
+  return ref.current.v;
+}

@@ -1,0 +1,343 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { BuildContext, BuildContextScope, useBuildContext } from './build_context';
+
+export type RouteBuilder = (context: BuildContext) => ReactNode;
+
+export interface RouteOptions {
+  /** Route name, for routes pushed by name. */
+  name?: string;
+}
+
+export interface DialogOptions {
+  /** A tap on the dimmed barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor?: string;
+  /** Called when the dialog closed by a barrier tap or the back button. */
+  onDismiss?: () => void;
+}
+
+let nextRouteId = 1;
+
+/** One entry on the navigator's stack: a page or a dialog. */
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  navigator: NavigatorState | null = null;
+  context: BuildContext | null = null;
+  /** Built once when pushed, so the page object is kept while the route lives. */
+  element: ReactNode = null;
+  private willPopHandlers: Array<() => boolean | Promise<boolean>> = [];
+  private resolveFn: ((v: T | undefined) => void) | null = null;
+  readonly popped: Promise<T | undefined>;
+  isActive = false;
+
+  constructor(readonly builder: RouteBuilder) {
+    this.popped = new Promise((resolve) => (this.resolveFn = resolve));
+  }
+
+  abstract get opaque(): boolean;
+  get name(): string | undefined {
+    return undefined;
+  }
+
+  /** Registers a hook asked before the back button pops this route. */
+  addWillPop(handler: () => boolean | Promise<boolean>): () => void {
+    this.willPopHandlers.push(handler);
+    return () => {
+      this.willPopHandlers = this.willPopHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  async willPop(): Promise<boolean> {
+    for (const h of [...this.willPopHandlers].reverse()) {
+      if (!(await h())) return false;
+    }
+    return true;
+  }
+
+  /** @internal */
+  complete(result: T | undefined): void {
+    this.isActive = false;
+    this.resolveFn?.(result);
+    this.resolveFn = null;
+  }
+
+  /** Called when closed by the back button or barrier. */
+  onDismissed(): void {}
+}
+
+export class PageRoute<T = unknown> extends Route<T> {
+  constructor(
+    builder: RouteBuilder,
+    private readonly options: RouteOptions = {},
+  ) {
+    super(builder);
+  }
+  get opaque() {
+    return true;
+  }
+  override get name() {
+    return this.options.name;
+  }
+}
+
+export class DialogRoute<T = unknown> extends Route<T> {
+  constructor(
+    builder: RouteBuilder,
+    readonly options: DialogOptions = {},
+  ) {
+    super(builder);
+  }
+  get opaque() {
+    return false;
+  }
+  override onDismissed(): void {
+    this.options.onDismiss?.();
+  }
+}
+
+type Listener = () => void;
+
+export class NavigatorState {
+  private stack: Route[] = [];
+  private listeners = new Set<Listener>();
+  readonly context: BuildContext;
+
+  constructor(
+    parent: BuildContext,
+    private readonly routes: Record<string, RouteBuilder>,
+  ) {
+    this.context = new BuildContext(parent, 'navigator', this);
+  }
+
+  get history(): readonly Route[] {
+    return this.stack;
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private notify(): void {
+    this.stack = [...this.stack];
+    for (const l of [...this.listeners]) l();
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    route.navigator = this;
+    route.context = new BuildContext(this.context, 'route', route);
+    route.element = route.builder(route.context);
+    route.isActive = true;
+    this.stack.push(route as Route);
+    this.notify();
+    historyGuard.sync(this);
+    return route.popped;
+  }
+
+  pushNamed<T>(name: string): Promise<T | undefined> {
+    const builder = this.routes[name];
+    if (!builder) throw new Error(`Could not find a route named "${name}"`);
+    return this.push(new PageRoute<T>(builder, { name }));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route with a result. The bottom route is never popped. */
+  pop<T>(result?: T): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    return this.removeRoute(top, result);
+  }
+
+  /** Removes a route wherever it is on the stack; false when it is gone already. */
+  removeRoute<T>(route: Route<T>, result?: T): boolean {
+    const i = this.stack.indexOf(route as Route);
+    if (i <= 0) return false;
+    this.stack.splice(i, 1);
+    route.complete(result);
+    this.notify();
+    historyGuard.sync(this);
+    return true;
+  }
+
+  /** The back action: asks the top route first. */
+  async maybePop(): Promise<boolean> {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    if (!(await top.willPop())) return false;
+    if (top instanceof DialogRoute && top.options.barrierDismissible === false) return false;
+    if (this.removeRoute(top)) {
+      top.onDismissed();
+      return true;
+    }
+    return false;
+  }
+
+  /** @internal sets the bottom route. */
+  setHome(route: Route): void {
+    if (this.stack.length > 0) return;
+    route.navigator = this;
+    route.context = new BuildContext(this.context, 'route', route);
+    route.element = route.builder(route.context);
+    route.isActive = true;
+    this.stack.push(route);
+  }
+}
+
+/**
+ * Keeps one browser history entry above the app while pages are pushed, so the
+ * phone's back button pops the top route instead of leaving the app. Routes
+ * are not addresses: the URL never changes.
+ */
+const historyGuard = {
+  active: null as NavigatorState | null,
+  guarded: false,
+  ignoreNext: false,
+  installed: false,
+  install(nav: NavigatorState) {
+    this.active = nav;
+    if (this.installed || typeof window === 'undefined') return;
+    this.installed = true;
+    window.addEventListener('popstate', () => {
+      if (this.ignoreNext) {
+        this.ignoreNext = false;
+        return;
+      }
+      this.guarded = false;
+      const n = this.active;
+      if (!n) return;
+      void n.maybePop().finally(() => this.sync(n));
+    });
+  },
+  sync(nav: NavigatorState) {
+    if (this.active !== nav || typeof window === 'undefined') return;
+    const want = nav.canPop();
+    if (want && !this.guarded) {
+      window.history.pushState({ cinemaGuard: true }, '');
+      this.guarded = true;
+    } else if (!want && this.guarded) {
+      this.guarded = false;
+      this.ignoreNext = true;
+      window.history.back();
+    }
+  },
+  uninstall(nav: NavigatorState) {
+    if (this.active === nav) this.active = null;
+  },
+};
+
+function findNavigatorState(context: BuildContext): NavigatorState {
+  const c = context.find((x) => x.kind === 'navigator');
+  if (!c) throw new Error('No navigator above this context');
+  return c.value as NavigatorState;
+}
+
+export const Navigator = {
+  of: findNavigatorState,
+  push<T>(context: BuildContext, route: Route<T>): Promise<T | undefined> {
+    return findNavigatorState(context).push(route);
+  },
+  pushNamed<T>(context: BuildContext, name: string): Promise<T | undefined> {
+    return findNavigatorState(context).pushNamed<T>(name);
+  },
+  pop<T>(context: BuildContext, result?: T): boolean {
+    return findNavigatorState(context).pop(result);
+  },
+  maybePop(context: BuildContext): Promise<boolean> {
+    return findNavigatorState(context).maybePop();
+  },
+};
+
+/** The route a context belongs to, or null. */
+export function routeOf(context: BuildContext): Route | null {
+  const c = context.find((x) => x.kind === 'route');
+  return c ? (c.value as Route) : null;
+}
+
+/** Registers a will-pop hook on the route of the calling page. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const context = useBuildContext();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    const route = routeOf(context);
+    if (!route) return;
+    return route.addWillPop(() => ref.current());
+  }, [context]);
+}
+
+export interface NavigatorViewProps {
+  home: RouteBuilder;
+  routes: Record<string, RouteBuilder>;
+  /** Gets the navigator once created (tests, the app shell). */
+  onCreated?: (nav: NavigatorState) => void;
+}
+
+/** The stack navigator: every route stays mounted; the top page is shown. */
+export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
+  const parent = useBuildContext();
+  const nav = useMemo(() => {
+    const n = new NavigatorState(parent, routes);
+    n.setHome(new PageRoute(home, { name: '/' }));
+    return n;
+    // The navigator is created once for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const stack = useSyncExternalStore(nav.subscribe, () => nav.history);
+  useEffect(() => {
+    onCreated?.(nav);
+    historyGuard.install(nav);
+    return () => historyGuard.uninstall(nav);
+  }, [nav, onCreated]);
+
+  // The topmost opaque page and everything above it is visible.
+  let firstVisible = 0;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].opaque) {
+      firstVisible = i;
+      break;
+    }
+  }
+  return (
+    <BuildContextScope.Provider value={nav.context}>
+      <div className="nav-stack">
+        {stack.map((route, i) => (
+          <RouteHost key={route.id} route={route} hidden={i < firstVisible} top={i === stack.length - 1} />
+        ))}
+      </div>
+    </BuildContextScope.Provider>
+  );
+}
+
+function RouteHost({ route, hidden, top }: { route: Route; hidden: boolean; top: boolean }) {
+  const ctx = route.context!;
+  if (route instanceof DialogRoute) {
+    const opts = route.options;
+    return (
+      <BuildContextScope.Provider value={ctx}>
+        <div
+          className="nav-dialog-barrier"
+          style={{ background: opts.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+          aria-hidden={!top}
+          onClick={(e) => {
+            if (e.target !== e.currentTarget) return;
+            if (opts.barrierDismissible === false) return;
+            if (route.navigator?.removeRoute(route)) route.onDismissed();
+          }}
+        >
+          {route.element}
+        </div>
+      </BuildContextScope.Provider>
+    );
+  }
+  return (
+    <BuildContextScope.Provider value={ctx}>
+      <div className="nav-page" style={hidden ? { visibility: 'hidden' } : undefined} aria-hidden={hidden} inert={hidden}>
+        {route.element}
+      </div>
+    </BuildContextScope.Provider>
+  );
+}

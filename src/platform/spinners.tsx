@@ -1,0 +1,33 @@
+// Loading spinners drawn with CSS.
+
+export function HourGlassSpinner({ size = 20, color = '#fff', durationMs = 1200 }: { size?: number; color?: string; durationMs?: number }) {
+  return (
+    <span
+      className="spin-hourglass"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ width: size, height: size, borderColor: `${color} transparent`, animationDuration: `${durationMs}ms` }}
+    />
+  );
+}
+
+export function WanderingSquaresSpinner({ size = 50, color = '#fff', durationMs = 1800 }: { size?: number; color?: string; durationMs?: number }) {
+  const cube = Math.round(size * 0.3);
+  return (
+    <span className="spin-squares" role="progressbar" aria-label="加载中" style={{ width: size, height: size }}>
+      {[0, 1].map((i) => (
+        <span
+          key={i}
+          style={{
+            width: cube,
+            height: cube,
+            background: color,
+            animationDuration: `${durationMs}ms`,
+            animationDelay: i === 1 ? `-${durationMs / 2}ms` : undefined,
+            ['--travel' as string]: `${size - cube}px`,
+          }}
+        />
+      ))}
+    </span>
+  );
+}

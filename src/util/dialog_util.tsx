@@ -1,0 +1,157 @@
+import type { BuildContext } from '../platform/build_context';
+import { DialogRoute, Navigator, type NavigatorState } from '../platform/navigator';
+import { WanderingSquaresSpinner } from '../platform/spinners';
+import { getNormalTheme } from '../theme/base_theme';
+import { cssColor } from '../style/color';
+
+/** A shown dialog; closing it twice, or after it is gone, does nothing. */
+export class DialogHandle {
+  constructor(
+    readonly route: DialogRoute,
+    private readonly navigator: NavigatorState,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.route.isActive;
+  }
+
+  close(): void {
+    this.navigator.removeRoute(this.route);
+  }
+}
+
+const openProgress = new Map<NavigatorState, DialogHandle[]>();
+
+export class DialogUtil {
+  static _hasDialog = false;
+  private static okCancel: DialogHandle | null = null;
+
+  /** The OK/cancel question; at most one is open, the newest replaces the older. */
+  static showOKCancelDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+    onOk?: ((context: BuildContext) => void) | null,
+  ): DialogHandle {
+    const nav = Navigator.of(context);
+    if (DialogUtil._hasDialog && DialogUtil.okCancel) {
+      DialogUtil.okCancel.close();
+    }
+    DialogUtil._hasDialog = true;
+    let handle: DialogHandle;
+    const closed = () => {
+      if (DialogUtil.okCancel === handle) {
+        DialogUtil._hasDialog = false;
+        DialogUtil.okCancel = null;
+      }
+    };
+    const route: DialogRoute = new DialogRoute(
+      () => (
+        <div className="alert-dialog" role="alertdialog" aria-label={title}>
+          <div className="alert-dialog-title">{title}</div>
+          <div className="alert-dialog-content">{content}</div>
+          <div className="alert-dialog-actions">
+            <button
+              type="button"
+              className="text-button"
+              onClick={() => {
+                handle.close();
+                closed();
+              }}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              className="text-button"
+              onClick={() => {
+                handle.close();
+                closed();
+                onOk?.(context);
+              }}
+            >
+              确定
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: true, onDismiss: () => closed() },
+    );
+    handle = new DialogHandle(route, nav);
+    DialogUtil.okCancel = handle;
+    void nav.push(route);
+    return handle;
+  }
+
+  /** A modal spinner that a tap outside does not close. */
+  static showProgressDialog(context: BuildContext): DialogHandle {
+    const nav = Navigator.of(context);
+    const route = new DialogRoute(
+      () => (
+        <div className="progress-dialog">
+          <WanderingSquaresSpinner size={50} color="#fff" durationMs={1800} />
+        </div>
+      ),
+      { barrierDismissible: false },
+    );
+    const handle = new DialogHandle(route, nav);
+    const list = openProgress.get(nav) ?? [];
+    list.push(handle);
+    openProgress.set(nav, list);
+    void nav.push(route).then(() => {
+      const l = openProgress.get(nav);
+      if (l) openProgress.set(nav, l.filter((h) => h !== handle));
+    });
+    return handle;
+  }
+
+  /**
+   * Closes a progress dialog: the given one, or else the newest progress
+   * dialog still open on the context's navigator. Never closes another route.
+   */
+  static dismissDialog(context: BuildContext, handle?: DialogHandle | null): void {
+    if (handle) {
+      handle.close();
+      return;
+    }
+    const nav = Navigator.of(context);
+    const list = openProgress.get(nav) ?? [];
+    const last = list.filter((h) => h.isOpen).pop();
+    last?.close();
+  }
+
+  /** The card reporting a successful daily check-in. */
+  static showCheckinDialog(context: BuildContext, currentPoints: number, gained: number, routesToClose: number): DialogHandle {
+    const nav = Navigator.of(context);
+    const theme = getNormalTheme();
+    const route: DialogRoute = new DialogRoute(
+      () => (
+        <div className="checkin-dialog" style={{ margin: 12 }}>
+          <div
+            className="checkin-card"
+            role="dialog"
+            aria-label="签到成功"
+            onClick={() => {
+              // Close that many routes, this dialog first.
+              for (let i = 0; i < routesToClose; i++) {
+                if (i === 0) nav.removeRoute(route);
+                else nav.pop();
+              }
+            }}
+          >
+            <div className="checkin-header" style={{ background: cssColor(theme.appThemeColor) }}>
+              签到成功
+            </div>
+            <div className="checkin-line" style={{ marginTop: 20 }}>
+              您当前积分为{currentPoints}
+            </div>
+            <div className="checkin-line">此次签到获得积分{gained}</div>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
+    );
+    void nav.push(route);
+    return new DialogHandle(route, nav);
+  }
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app is served from the same origin as the API in development: `/api` is
+// proxied to the local stand-in backend (see server/), whose port comes from
+// CINEMA_SERVER_PORT.
+const serverPort = process.env.CINEMA_SERVER_PORT ?? '8787';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': { target: `http://127.0.0.1:${serverPort}`, changeOrigin: false },
+      '/files': { target: `http://127.0.0.1:${serverPort}`, changeOrigin: false },
+    },
+  },
+  build: { target: 'es2020', sourcemap: false },
+});
