@@ -1,0 +1,2 @@
+// Element kind of the cinema-location list stream, which stays empty; never built.
+export class CurrentCinemaModel {}
