@@ -1,4 +1,4 @@
-import { Subject, type Observable, observeOn, asapScheduler } from 'rxjs';
+import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
 
 export class EventTokenExpired {}
 

@@ -1,0 +1,4 @@
+import './style/app.css';
+import { main } from './main';
+
+main();

@@ -1,0 +1,133 @@
+import { useEffect, useReducer, type CSSProperties, type ReactElement } from 'react';
+import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
+import { useBuildContext, type BuildContext } from '../../platform/build_context';
+import { mainContextSlot } from '../../platform/main_context';
+import { routeOf } from '../../platform/navigator';
+import { cssColor } from '../../style/color';
+import { MyColors } from '../../style/my_colors';
+import { FilmListContainer } from '../cinematab/film_list/film_list_container';
+import { TabHomeContainer } from '../hometab/tab_home_container';
+import { MyPageView, NeverScrollableScrollPhysics, PageController } from '../my_page_view/my_page_view';
+import { TabMyProfile } from '../user/tab_my_profile';
+
+/** Whether the context belongs to the bottom page of its navigator (or to no route at all). */
+function isBottomFrame(context: BuildContext): boolean {
+  const route = routeOf(context);
+  if (!route) return true;
+  return !!route.navigator && route.navigator.history[0] === route;
+}
+
+/** The main frame's state: tab index, pager controller, icons, the three tab pages and titles. */
+export class _HomeExPageState {
+  static readonly initialIndex = 0;
+  private static _selected: CSSProperties | null = null;
+  private static _normal: CSSProperties | null = null;
+  static get tabTextStyleSelected(): CSSProperties {
+    return (_HomeExPageState._selected ??= { color: cssColor(BlocProvider.ofTheme().appThemeColor) });
+  }
+  static get tabTextStyleNormal(): CSSProperties {
+    return (_HomeExPageState._normal ??= { color: cssColor(MyColors.unselected_color) });
+  }
+
+  currentIndex = _HomeExPageState.initialIndex;
+  readonly pageController = new PageController({
+    initialPage: _HomeExPageState.initialIndex,
+    keepPage: true,
+    viewportFraction: 1.0,
+  });
+  /** Per tab: [selected image, other image]. */
+  readonly icons: [string, string][];
+  /** Created once; the same objects are handed to the pager on every build. */
+  readonly pages: ReactElement[] = [<TabHomeContainer key="home" />, <FilmListContainer key="films" />, <TabMyProfile key="mine" />];
+  readonly titles = ['热映', '影片', '我的'];
+  /** @internal set by the view: asks for a rebuild after running the change. */
+  setState: (change: () => void) => void = (change) => change();
+
+  constructor() {
+    const theme = BlocProvider.ofTheme();
+    this.icons = [
+      [theme.homeChecked, theme.homeUnChecked],
+      [theme.cinemaChecked, theme.cinemaUnChecked],
+      [theme.userChecked, theme.userUnChecked],
+    ];
+  }
+
+  getTabTextStyle(index: number): CSSProperties {
+    return index === this.currentIndex ? _HomeExPageState.tabTextStyleSelected : _HomeExPageState.tabTextStyleNormal;
+  }
+
+  getTabTitle(index: number): ReactElement {
+    return (
+      <span className="bottom-nav-label" style={this.getTabTextStyle(index)}>
+        {this.titles[index]}
+      </span>
+    );
+  }
+
+  getTabIcon(index: number): ReactElement {
+    const [selected, other] = this.icons[index];
+    return <img className="bottom-nav-icon" src={index === this.currentIndex ? selected : other} alt="" width={20} height={20} />;
+  }
+
+  pageChange = (index: number): void => {
+    this.setState(() => {
+      if (this.currentIndex !== index) this.currentIndex = index;
+    });
+  };
+}
+
+/** The main frame: three kept-alive tabs above a bottom bar; tabs change only by tapping the bar. */
+export function HomeExPage() {
+  const context = useBuildContext();
+  const state = useOnce(() => new _HomeExPageState());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  state.setState = (change) => {
+    change();
+    rebuild();
+  };
+
+  // Only the bottom main frame is the app's main context; a second frame
+  // pushed by name must not take its place.
+  const bottom = isBottomFrame(context);
+  if (bottom) mainContextSlot.set(context);
+  useEffect(() => {
+    if (!bottom) return;
+    mainContextSlot.set(context);
+    return () => {
+      if (mainContextSlot.get() === context) mainContextSlot.set(null);
+    };
+  }, [bottom, context]);
+
+  return (
+    <div className="scaffold home-ex-page">
+      <div className="scaffold-body">
+        {MyPageView.builder({
+          itemBuilder: (_ctx, index) => state.pages[index],
+          cacheCount: 3,
+          controller: state.pageController,
+          itemCount: state.pages.length,
+          onPageChanged: state.pageChange,
+          physics: new NeverScrollableScrollPhysics(),
+        })}
+      </div>
+      <nav className="bottom-nav" role="tablist">
+        {state.pages.map((_, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === state.currentIndex}
+            className="bottom-nav-item"
+            onClick={() => {
+              state.pageChange(i);
+              state.pageController.jumpToPage(i);
+            }}
+          >
+            {state.getTabIcon(i)}
+            {state.getTabTitle(i)}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { BlocProvider } from '../blocs/bloc_provider';
+import { useBuildContext } from '../platform/build_context';
+import { Navigator, routeOf } from '../platform/navigator';
+import { cssColor } from '../style/color';
+
+/**
+ * A page that is not built yet: an app bar with the page's name and, when the
+ * page sits above another one, a back arrow.
+ */
+export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+  const theme = BlocProvider.ofTheme();
+  const context = useBuildContext();
+  const route = routeOf(context);
+  const canGoBack = !!route && !!route.navigator && route.navigator.history.indexOf(route) > 0;
+  return (
+    <div className="page">
+      <header
+        className="app-bar"
+        style={{ background: cssColor(theme.appThemeColor), color: cssColor(theme.appBarTextColor) }}
+      >
+        {canGoBack ? (
+          <button
+            type="button"
+            className="app-bar-back"
+            aria-label="返回"
+            onClick={() => void Navigator.maybePop(context)}
+          >
+            <img src={theme.back} alt="" width={20} height={20} />
+          </button>
+        ) : null}
+        <h1 className="app-bar-title" style={{ fontSize: theme.appBarTextSize }}>
+          {title}
+        </h1>
+      </header>
+      <div className="page-body">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../placeholder_page';
+
+// Placeholder until the page itself is built.
+export function MyScore() {
+  return <PlaceholderPage title="MyScore" />;
+}
