@@ -1,5 +1,5 @@
 import { business_user_UserInfoModel } from '../models';
-import { getKeyValueStore } from '../platform/key_value_store';
+import { getKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { ExceptionUtil } from '../util/exception_util';
 
 const KEY_TOKEN = 'key_token';
@@ -14,24 +14,37 @@ export class LocalData {
     return LocalData._localData;
   }
 
+  /**
+   * Every read and write waits for the calls made before it, so the store
+   * serves them in call order: a read sees each write called earlier, and of
+   * two writes to one key the later call wins.
+   */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  private nextStore(): Promise<KeyValueStore> {
+    return this.tail.then(() => getKeyValueStore());
+  }
+
   /** Writes (or, with no value, removes) a key; the write itself is not awaited. */
-  async setData(key: string, value: string | null | undefined): Promise<void> {
-    const store = await getKeyValueStore();
-    void Promise.resolve().then(() => {
+  setData(key: string, value: string | null | undefined): Promise<void> {
+    const store = this.nextStore();
+    const write = store.then((s) => {
       try {
-        if (value === null || value === undefined) store.remove(key);
-        else store.setString(key, value);
+        if (value === null || value === undefined) s.remove(key);
+        else s.setString(key, value);
       } catch {
         // A failed background write is reported to no one.
       }
     });
+    this.tail = write.catch(() => undefined);
+    return store.then(() => undefined);
   }
 
-  async getData(key: string): Promise<string> {
-    const store = await getKeyValueStore();
-    // Let writes started before this read land first.
-    await Promise.resolve();
-    return store.getString(key) ?? '';
+  /** The stored text, or "" when the key is absent. */
+  getData(key: string): Promise<string> {
+    const read = this.nextStore().then((s) => s.getString(key) ?? '');
+    this.tail = read.catch(() => undefined);
+    return read;
   }
 
   setToken(token: string | null | undefined): Promise<void> {

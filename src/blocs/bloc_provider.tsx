@@ -37,7 +37,7 @@ function lookup<T extends BlocBase>(kind: BlocClass<T>, context: BuildContext): 
 
 /** Tracks blocs whose lifecycle has run, across StrictMode's double effects. */
 const started = new WeakSet<BlocBase>();
-const pendingDispose = new WeakMap<BlocBase, ReturnType<typeof setTimeout>>();
+const pendingDispose = new WeakMap<BlocBase, { cancelled: boolean }>();
 
 export interface BlocProviderProps<T extends BlocBase> {
   bloc: T;
@@ -63,21 +63,23 @@ export function BlocProvider<T extends BlocBase>({ bloc, child, children }: Bloc
     const owned = ownedRef.current;
     const pending = pendingDispose.get(owned);
     if (pending !== undefined) {
-      // StrictMode unmounted and mounted again at once: keep the bloc.
-      clearTimeout(pending);
+      // StrictMode unmounted and mounted again in the same commit: keep the bloc.
+      pending.cancelled = true;
       pendingDispose.delete(owned);
     } else if (!started.has(owned)) {
       started.add(owned);
       owned.initState();
     }
     return () => {
-      pendingDispose.set(
-        owned,
-        setTimeout(() => {
-          pendingDispose.delete(owned);
-          owned.dispose();
-        }, 0),
-      );
+      // Disposal waits for the end of the commit, so that StrictMode's
+      // immediate remount can keep the bloc; a real removal disposes it once.
+      const token = { cancelled: false };
+      pendingDispose.set(owned, token);
+      queueMicrotask(() => {
+        if (token.cancelled) return;
+        pendingDispose.delete(owned);
+        owned.dispose();
+      });
     };
   }, []);
 

@@ -6,7 +6,7 @@ export function HourGlassSpinner({ size = 20, color = '#fff', durationMs = 1200 
       className="spin-hourglass"
       role="progressbar"
       aria-label="加载中"
-      style={{ width: size, height: size, borderColor: `${color} transparent`, animationDuration: `${durationMs}ms` }}
+      style={{ width: size, height: size, borderWidth: size / 2, borderColor: `${color} transparent`, animationDuration: `${durationMs}ms` }}
     />
   );
 }

@@ -79,7 +79,9 @@ export class DialogUtil {
     );
     handle = new DialogHandle(route, nav);
     DialogUtil.okCancel = handle;
-    void nav.push(route);
+    // However the dialog goes (a button, the barrier, the back button or any
+    // other removal), the one-at-a-time flag is cleared with it.
+    void nav.push(route).then(closed);
     return handle;
   }
 
@@ -132,7 +134,9 @@ export class DialogUtil {
             role="dialog"
             aria-label="签到成功"
             onClick={() => {
-              // Close that many routes, this dialog first.
+              // Close that many routes, this dialog first; a second tap on a
+              // card that is already closing closes nothing more.
+              if (!route.isActive) return;
               for (let i = 0; i < routesToClose; i++) {
                 if (i === 0) nav.removeRoute(route);
                 else nav.pop();
