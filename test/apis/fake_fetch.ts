@@ -1,0 +1,66 @@
+// A stand-in for the browser's fetch and the environment, shared by the
+// client and operation tests.
+
+import { vi } from 'vitest';
+import { HttpApi } from '../../src/apis/http_api';
+import { Env } from '../../src/config/env';
+
+export const BASE_URL = 'http://backend.test';
+
+class TestEnv extends Env {
+  get baseUrl() {
+    return BASE_URL;
+  }
+  get envName() {
+    return 'Test';
+  }
+}
+
+export interface SentRequest {
+  url: string;
+  path: string;
+  method: string;
+  headers: Headers;
+  body: BodyInit | null | undefined;
+  init: RequestInit;
+}
+
+export type Handler = (req: SentRequest) => Response | Promise<Response>;
+
+export function json(value: unknown, status = 200, contentType = 'application/json; charset=utf-8'): Response {
+  return new Response(JSON.stringify(value), { status, headers: { 'content-type': contentType } });
+}
+
+export function textAnswer(body: string | null, status: number, contentType?: string): Response {
+  return new Response(body, { status, headers: contentType ? { 'content-type': contentType } : {} });
+}
+
+/** Installs a fresh client and a fake fetch answering with the handler; returns the recorded requests. */
+export function installFakeFetch(handler: Handler) {
+  HttpApi._instance = null;
+  Env.curEnv = new TestEnv();
+  const sent: SentRequest[] = [];
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    const req: SentRequest = {
+      url,
+      path: url.slice(BASE_URL.length),
+      method: init.method ?? 'GET',
+      headers: new Headers(init.headers),
+      body: init.body,
+      init,
+    };
+    sent.push(req);
+    return handler(req);
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return { sent, fetchMock };
+}
+
+/** The lines written to the console while the test runs. */
+export function captureConsole() {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return {
+    lines: () => spy.mock.calls.map((args) => args.map(String).join(' ')),
+  };
+}
