@@ -1,0 +1,196 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A refusal that reaches the client as {"message": ...} with its status. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = Record<string, unknown>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+  const body = Buffer.from(JSON.stringify(value === undefined ? null : value), 'utf8');
+  res.writeHead(status, {
+    'content-type': JSON_TYPE,
+    'content-length': String(body.length),
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+export function sendError(res: ServerResponse, status: number, message: string): void {
+  sendJson(res, status, { message });
+}
+
+/**
+ * Reads the whole request body, refusing more than `limit` bytes with 413.
+ * An oversized body is drained (up to a hard cap) so the client still gets
+ * the answer instead of a broken connection.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    const hardCap = limit * 8 + 1024 * 1024;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        if (size > hardCap) req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (tooLarge) reject(new ApiError(413, '请求内容过大'));
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new ApiError(400, '请求不完整'));
+    });
+  });
+}
+
+export function parseJsonObject(buf: Buffer): JsonObject {
+  const text = buf.toString('utf8').trim();
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ApiError(400, '请求格式不正确');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ApiError(400, '请求格式不正确');
+  }
+  return value as JsonObject;
+}
+
+export interface MultipartPart {
+  name: string | null;
+  filename: string | null;
+  contentType: string | null;
+  data: Buffer;
+}
+
+function headerParam(header: string, key: string): string | null {
+  const re = new RegExp(`(?:^|;)\\s*${key}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`, 'i');
+  const m = re.exec(header);
+  if (!m) return null;
+  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2].trim();
+}
+
+export function multipartBoundary(contentType: string | undefined): string | null {
+  if (!contentType || !/^multipart\/form-data\b/i.test(contentType)) return null;
+  const b = headerParam(contentType, 'boundary');
+  return b && b.length <= 200 ? b : null;
+}
+
+/** Splits a multipart/form-data body into its parts. */
+export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] {
+  const bad = () => new ApiError(400, '上传格式不正确');
+  const delimiter = Buffer.from(`--${boundary}`);
+  const nextDelimiter = Buffer.from(`\r\n--${boundary}`);
+  let pos = body.indexOf(delimiter);
+  if (pos < 0) throw bad();
+  pos += delimiter.length;
+  const parts: MultipartPart[] = [];
+  for (;;) {
+    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break; // closing "--"
+    if (body[pos] !== 0x0d || body[pos + 1] !== 0x0a) throw bad();
+    pos += 2;
+    const headerEnd = body.indexOf('\r\n\r\n', pos);
+    if (headerEnd < 0) throw bad();
+    const headers = body.subarray(pos, headerEnd).toString('utf8').split('\r\n');
+    const dataStart = headerEnd + 4;
+    const dataEnd = body.indexOf(nextDelimiter, dataStart);
+    if (dataEnd < 0) throw bad();
+    let disposition = '';
+    let contentType: string | null = null;
+    for (const line of headers) {
+      const colon = line.indexOf(':');
+      if (colon < 0) continue;
+      const key = line.slice(0, colon).trim().toLowerCase();
+      const value = line.slice(colon + 1).trim();
+      if (key === 'content-disposition') disposition = value;
+      else if (key === 'content-type') contentType = value;
+    }
+    parts.push({
+      name: headerParam(disposition, 'name'),
+      filename: headerParam(disposition, 'filename'),
+      contentType,
+      data: body.subarray(dataStart, dataEnd),
+    });
+    pos = dataEnd + nextDelimiter.length;
+    if (parts.length > 20) throw bad();
+  }
+  return parts;
+}
+
+/** The image kind of some bytes, judged by their signature only. */
+export function sniffImage(data: Buffer): { contentType: string; ext: string } | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { contentType: 'image/png', ext: 'png' };
+  }
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    return { contentType: 'image/jpeg', ext: 'jpg' };
+  }
+  const head = data.subarray(0, 6).toString('latin1');
+  if (head === 'GIF87a' || head === 'GIF89a') return { contentType: 'image/gif', ext: 'gif' };
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return { contentType: 'image/webp', ext: 'webp' };
+  }
+  return null;
+}
+
+// ---- body value checks ----
+
+export function intField(body: JsonObject, key: string, opts: { min?: number; max?: number } = {}): number {
+  const v = body[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ApiError(400, `参数错误：${key}`);
+  if (opts.min !== undefined && v < opts.min) throw new ApiError(400, `参数错误：${key}`);
+  if (opts.max !== undefined && v > opts.max) throw new ApiError(400, `参数错误：${key}`);
+  return v;
+}
+
+/** A text value, or null when the key is missing or null; other kinds are refused. */
+export function optText(body: JsonObject, key: string): string | null {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new ApiError(400, `参数错误：${key}`);
+  return v;
+}
+
+/** A text value that must be present; `message` is the refusal for a missing or empty one. */
+export function textField(body: JsonObject, key: string, message: string): string {
+  const v = optText(body, key);
+  if (v === null || v.trim() === '') throw new ApiError(400, message);
+  return v;
+}
+
+export function isLoopbackAddress(addr: string | undefined): boolean {
+  if (!addr) return false;
+  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
+}
+
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
+
+export function isLoopbackHost(host: string | undefined): boolean {
+  return !!host && LOOPBACK_HOST.test(host);
+}
+
+export function isLoopbackOrigin(origin: string): boolean {
+  const m = /^https?:\/\/([^/]+)$/i.exec(origin);
+  return !!m && isLoopbackHost(m[1]);
+}
