@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi, HttpClientError } from '../../src/apis/http_api';
 import { LocalData } from '../../src/base/local_data';
-import { AppBloc } from '../../src/blocs/app_bloc';
 import { UserInfoBloc } from '../../src/blocs/user_info_bloc';
 import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../src/platform/navigator';
@@ -267,19 +266,21 @@ describe('log line', () => {
 
 describe('expired login (401)', () => {
   function appContext() {
-    // The main frame's context: below the app-wide blocs and the navigator.
-    const appBloc = new AppBloc();
-    const providerContext = new BuildContext(ROOT_CONTEXT, 'provider', { bloc: appBloc });
+    // The main frame's context: below the provider of the user bloc and the
+    // navigator. The bloc is a bare instance so that nothing else of it runs.
+    const user = Object.create(UserInfoBloc.prototype) as UserInfoBloc;
+    const logout = vi.fn(() => Promise.resolve(true));
+    Object.assign(user, { doLogout: logout });
+    const providerContext = new BuildContext(ROOT_CONTEXT, 'provider', { bloc: user });
     const nav = new NavigatorState(providerContext, {});
     nav.setHome(new PageRoute(() => null, { name: '/' }));
     main.MainApp.currentContext = nav.context;
-    const user = appBloc.find(UserInfoBloc);
-    return { nav, user };
+    return { nav, logout };
   }
 
   it('clears the token, logs out, shows one dialog for three answers and fails with "登录已过期"', async () => {
-    const { nav, user } = appContext();
-    const logout = vi.spyOn(user, 'doLogout');
+    const { nav, logout } = appContext();
+    const setToken = vi.spyOn(LocalData.get(), 'setToken');
     const fire = vi.spyOn(EventBus.get(), 'fire');
     const dialog = vi.spyOn(DialogUtil, 'showOKCancelDialog');
     const jump = vi.spyOn(main, 'jumpToLogin').mockImplementation(() => undefined);
@@ -297,8 +298,9 @@ describe('expired login (401)', () => {
       expect((e as RequestException).statusCode).toBe(401);
       expect(ExceptionUtil.getErrorBody(e)).toBe('登录已过期');
     }
+    // The stored token is removed (the logout may then store "" itself).
+    expect(setToken.mock.calls.filter(([t]) => t === null)).toHaveLength(3);
     expect(await LocalData.get().getToken()).toBe('');
-    expect(localStorage.getItem('key_token')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(3);
     expect(fire.mock.calls.filter(([ev]) => ev instanceof EventTokenExpired)).toHaveLength(3);
     expect(console_.lines().filter((l) => l === 'Token expired!!')).toHaveLength(3);
