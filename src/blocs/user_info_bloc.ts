@@ -1,7 +1,382 @@
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { Apis } from '../apis/apis';
+import { LocalData } from '../base/local_data';
+import {
+  DateTime,
+  type InviteCodeModel,
+  type SchoolModel,
+  type business_user_UserInfoModel,
+} from '../models';
+import type { BuildContext } from '../platform/build_context';
+import { routeOf } from '../platform/navigator';
+import { DialogUtil, type DialogHandle } from '../util/dialog_util';
+import { ExceptionUtil } from '../util/exception_util';
+import { tryWait } from '../util/time_util';
+import { ToastUtil } from '../util/toast_util';
+import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
 
-// Placeholder until the business blocs land.
+const TAG = 'UserInfoBloc';
+
+type UserInfo = business_user_UserInfoModel;
+
+/** One of the three actions that share the busy flag. */
+interface LoginAction<A> {
+  request: () => Promise<A>;
+  successToast: string;
+  failPrefix: string;
+  logPrefix: string;
+  /** Login only: what is stored at once and published after the wait. */
+  store?: (answer: A) => void;
+  publish?: (answer: A) => void;
+}
+
+/**
+ * The login state of the app: whether a user is logged in, the user's record,
+ * and every account operation. App-wide; lives as long as the app.
+ */
 export class UserInfoBloc extends BlocBase {
-  doLogout(): void {}
-  dispose(): void {}
+  /** True while a login, registration or password reset runs. */
+  private readonly _doingLoginController = new BehaviorSubject<boolean>(false);
+  private readonly _isLoginController = new BehaviorSubject<boolean>(false);
+  private readonly _userInfoController = new ReplaySubject<UserInfo | null>(1);
+  private _userInfo: UserInfo | null = null;
+  private readonly _inviteCodeController = new ReplaySubject<InviteCodeModel>(1);
+  private readonly _schoolsController = new ReplaySubject<Array<SchoolModel | null> | null>(1);
+
+  /**
+   * Bumped by every logout and login. Work begun under one value (the restore,
+   * a login waiting out its dialog, a record refresh) publishes nothing once
+   * it has changed: a logout always wins over what was under way.
+   */
+  private _session = 0;
+  private _disposed = false;
+
+  constructor() {
+    super();
+    this._restore();
+  }
+
+  /** Reads the stored token and record; the constructor does not wait for it. */
+  private _restore(): void {
+    const session = this._session;
+    const store = LocalData.get();
+    const stale = () => this._disposed || session !== this._session;
+    store.getToken().then(
+      (token) => {
+        if (!stale()) this._isLoginController.next(typeof token === 'string' && token.length > 0);
+      },
+      () => {
+        if (!stale()) this._isLoginController.next(false);
+      },
+    );
+    store.getUserInfo().then(
+      (user) => {
+        // The record holds the phone number and names: log only that it was read.
+        ZelLog.i(`${TAG} getUserInfo end, userInfo: ${user ? `read, id ${user.id}` : 'null'}`);
+        if (!stale()) this._publishUser(user);
+      },
+      () => {
+        if (!stale()) this._publishUser(null);
+      },
+    );
+  }
+
+  private _publishUser(user: UserInfo | null): void {
+    if (this._disposed) return;
+    this._userInfo = user;
+    this._userInfoController.next(user);
+  }
+
+  // ---- state ----
+
+  get isLogin(): boolean {
+    return this._isLoginController.value;
+  }
+
+  get outUserInfo(): Observable<UserInfo | null> {
+    return this._userInfoController;
+  }
+
+  get outUserInfoValue(): UserInfo | null {
+    return this._userInfo;
+  }
+
+  get outInviteCode(): Observable<InviteCodeModel> {
+    return this._inviteCodeController;
+  }
+
+  get outSchools(): Observable<Array<SchoolModel | null> | null> {
+    return this._schoolsController;
+  }
+
+  /** The current record's role; the text "null" when there is none. */
+  getUserRole(): string {
+    return this._userInfo?.role ?? 'null';
+  }
+
+  getUserImage(): string | null {
+    return this._userInfo?.headImg ?? null;
+  }
+
+  /**
+   * Clears the stored token and record and publishes the logged-out state.
+   * Everything happens before it returns; the HTTP client's expiry flow
+   * relies on that.
+   */
+  doLogout(): Promise<boolean> {
+    this._session++;
+    const store = LocalData.get();
+    void store.setToken('');
+    store.setUserInfo(null);
+    if (!this._disposed) {
+      this._isLoginController.next(false);
+      this._publishUser(null);
+    }
+    return Promise.resolve(true);
+  }
+
+  // ---- login, registration, password reset (one at a time) ----
+
+  doLogin(context: BuildContext, userName: string | null, password: string | null): Promise<boolean> {
+    return this._runLoginAction(context, {
+      request: () => Apis.api_auth_login(userName, password, 'app'),
+      successToast: '登录成功!',
+      failPrefix: '登录失败:',
+      logPrefix: 'login error: ',
+      store: (answer) => {
+        const store = LocalData.get();
+        void store.setToken(answer.token);
+        store.setUserInfo(answer.userInfo);
+      },
+      publish: (answer) => {
+        this._isLoginController.next(true);
+        this._publishUser(answer.userInfo);
+      },
+    });
+  }
+
+  doRegister(
+    context: BuildContext,
+    phone: string | null,
+    pwd: string | null,
+    verifyCode: string | null,
+    inviteCode: string | null,
+  ): Promise<boolean> {
+    return this._runLoginAction(context, {
+      request: () => Apis.api_v1_user_register(phone, pwd, inviteCode, verifyCode),
+      successToast: '注册成功!',
+      failPrefix: '注册失败:',
+      logPrefix: 'reg error: ',
+    });
+  }
+
+  doForgetPassword(context: BuildContext, phone: string | null, pwd: string | null, verifyCode: string | null): Promise<boolean> {
+    return this._runLoginAction(context, {
+      request: () => Apis.api_v1_user_find_pwd(phone, pwd, verifyCode),
+      successToast: '重设密码成功!',
+      failPrefix: '重设密码失败:',
+      logPrefix: 'reg error: ',
+    });
+  }
+
+  private async _runLoginAction<A>(context: BuildContext, action: LoginAction<A>): Promise<boolean> {
+    if (this._doingLoginController.value) {
+      ZelLog.i('UserInfoBloc, doLogin called, but current is doing login');
+      return false;
+    }
+    if (this._disposed) return false;
+    let handle: DialogHandle | null = null;
+    try {
+      handle = DialogUtil.showProgressDialog(context);
+      this._doingLoginController.next(true);
+      const start = DateTime.now();
+      const session = this._session;
+      const cancelled = () => action.publish !== undefined && session !== this._session;
+
+      const answer = await action.request();
+      if (this._disposed) return false;
+      if (cancelled()) return this._loginCancelled();
+      action.store?.(answer);
+      await tryWait(2, start);
+      if (this._disposed) return false;
+      if (cancelled()) return this._loginCancelled();
+      action.publish?.(answer);
+      ToastUtil.showSuccess(context, action.successToast);
+      return true;
+    } catch (e) {
+      const text = ExceptionUtil.getErrorBody(e);
+      if (!this._disposed) ToastUtil.showError(context, action.failPrefix + text);
+      ZelLog.i(action.logPrefix + text);
+      return false;
+    } finally {
+      if (handle) DialogUtil.dismissDialog(context, handle);
+      if (!this._disposed) this._doingLoginController.next(false);
+    }
+  }
+
+  /** A logout came while the login was under way: it stays logged out. */
+  private _loginCancelled(): boolean {
+    ZelLog.i('UserInfoBloc, doLogin ended by a logout, the login is dropped');
+    return false;
+  }
+
+  // ---- account operations ----
+
+  doEditPwd(context: BuildContext, oldPwd: string | null, newPwd1: string | null, newPwd2: string | null): Promise<boolean> {
+    return this._runDialogAction(context, () => Apis.api_v1_user_update_pwd(oldPwd, newPwd1, newPwd2), '修改成功!', '修改失败:', false);
+  }
+
+  doEditPhone(context: BuildContext, newPhone: string | null, pwd: string | null, verifyCode: string | null): Promise<boolean> {
+    return this._runDialogAction(
+      context,
+      () => Apis.api_v1_user_change_phoneNumber(newPhone, pwd, verifyCode),
+      '修改成功!',
+      '修改失败:',
+      false,
+    );
+  }
+
+  /** On success closes the progress dialog and the calling page. */
+  doRealName(
+    context: BuildContext,
+    realName: string | null,
+    sex: number | null,
+    school: string | null,
+    studentId: string | null,
+    idNumber: string | null,
+  ): Promise<boolean> {
+    return this._runDialogAction(
+      context,
+      () => Apis.api_v1_user_verify_or_update_realname(realName, sex, school, studentId, idNumber),
+      '提交成功!',
+      '提交失败:',
+      true,
+    );
+  }
+
+  /** Progress dialog held at least 2 s from the start; a failure is reported at once. */
+  private async _runDialogAction(
+    context: BuildContext,
+    request: () => Promise<unknown>,
+    successToast: string,
+    failPrefix: string,
+    closePage: boolean,
+  ): Promise<boolean> {
+    if (this._disposed) return false;
+    let handle: DialogHandle | null = null;
+    let succeeded = false;
+    try {
+      handle = DialogUtil.showProgressDialog(context);
+      const start = DateTime.now();
+      await request();
+      await tryWait(2, start);
+      if (this._disposed) return false;
+      ToastUtil.showSuccess(context, successToast);
+      succeeded = true;
+      return true;
+    } catch (e) {
+      if (!this._disposed) ToastUtil.showError(context, failPrefix + ExceptionUtil.getErrorBody(e));
+      return false;
+    } finally {
+      // Only this action's own dialog is closed: a dialog opened meanwhile
+      // (the login-expired question) stays up.
+      if (handle) DialogUtil.dismissDialog(context, handle);
+      if (succeeded && closePage) closePageOf(context);
+    }
+  }
+
+  /** Uploads a new head image; the new address, or null on failure. No minimum dialog time. */
+  async apiChangeHeadImg(context: BuildContext, form: FormData): Promise<string | null> {
+    if (this._disposed) return null;
+    let handle: DialogHandle | null = null;
+    try {
+      handle = DialogUtil.showProgressDialog(context);
+      const answer = await Apis.apiChangeHeadImg(form);
+      if (this._disposed) return null;
+      ToastUtil.showSuccess(context, '修改成功!');
+      return answer.image;
+    } catch (e) {
+      if (!this._disposed) ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e));
+      return null;
+    } finally {
+      if (handle) DialogUtil.dismissDialog(context, handle);
+    }
+  }
+
+  /** Refreshes the user record from the backend, stores it and publishes null, then the record. */
+  async getUserInfo(context?: BuildContext | null): Promise<void> {
+    if (this._disposed) return;
+    const session = this._session;
+    try {
+      const user = await Apis.apiGetUserInfo();
+      // Logged out meanwhile: the record must not come back.
+      if (this._disposed || session !== this._session) return;
+      LocalData.get().setUserInfo(user);
+      this._publishUser(null);
+      this._publishUser(user);
+    } catch (e) {
+      if (!this._disposed) ToastUtil.showError(context, '获取用户信息失败:' + ExceptionUtil.getErrorBody(e));
+    }
+  }
+
+  async queryInviteCode(context?: BuildContext | null): Promise<boolean> {
+    if (this._disposed) return false;
+    try {
+      const code = await Apis.apiInviteCode();
+      if (this._disposed) return false;
+      this._inviteCodeController.next(code);
+      return true;
+    } catch (e) {
+      if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
+      return false;
+    }
+  }
+
+  async apiGetAllSchool(context?: BuildContext | null): Promise<boolean> {
+    if (this._disposed) return false;
+    try {
+      const schools = await Apis.apiGetAllSchool();
+      if (this._disposed) return false;
+      this._schoolsController.next(schools);
+      return true;
+    } catch (e) {
+      if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
+      return false;
+    }
+  }
+
+  /** The daily check-in; shows the check-in card when this call made it. */
+  async docheckin(context: BuildContext): Promise<boolean> {
+    if (this._disposed) return false;
+    try {
+      const answer = await Apis.apiDocheckin();
+      if (this._disposed) return false;
+      if (answer.checkIn === null || answer.checkIn === undefined) {
+        throw new Error('签到结果不完整');
+      }
+      if (answer.checkIn === false) {
+        DialogUtil.showCheckinDialog(context, answer.currentInteg ?? 0, answer.getInteg ?? 0, 1);
+      }
+      return true;
+    } catch (e) {
+      if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
+      return false;
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._doingLoginController.complete();
+    this._isLoginController.complete();
+    this._userInfoController.complete();
+    this._inviteCodeController.complete();
+    this._schoolsController.complete();
+  }
+}
+
+/** Closes the page the context belongs to (never the bottom page). */
+function closePageOf(context: BuildContext): void {
+  const route = routeOf(context);
+  route?.navigator?.removeRoute(route);
 }

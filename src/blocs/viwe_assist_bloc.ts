@@ -1,6 +1,25 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Apis } from '../apis/apis';
+import type { ViewAssistModel } from '../models';
+import type { BuildContext } from '../platform/build_context';
 import { BlocBase } from './bloc_base';
+import { queryAndPublish } from './query_util';
 
-// Placeholder until the business blocs land.
+/** The customer-service phone number. App-wide. */
 export class ViweAssistBloc extends BlocBase {
-  dispose(): void {}
+  private readonly _assist = new ReplaySubject<ViewAssistModel>(1);
+  private _disposed = false;
+
+  get outViweAssist(): Observable<ViewAssistModel> {
+    return this._assist;
+  }
+
+  queryViweAssist(context?: BuildContext | null): Promise<boolean> {
+    return queryAndPublish(context, this._assist, () => Apis.apiViweAssist(), () => this._disposed);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._assist.complete();
+  }
 }

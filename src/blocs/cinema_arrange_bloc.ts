@@ -1,0 +1,49 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Apis } from '../apis/apis';
+import type { CinemaModel, DateTime, FilmIntroModel } from '../models';
+import { BlocBase } from './bloc_base';
+
+type List<T> = Array<T | null> | null;
+
+/** The cinemas showing a film on a chosen date, and the film's header. */
+export class CinemaArrangeBloc extends BlocBase {
+  private readonly _filmIntro = new ReplaySubject<FilmIntroModel>(1);
+  private readonly _cinemaList = new ReplaySubject<List<CinemaModel>>(1);
+  /** Counts cinema-list requests; only the latest one may publish. */
+  private _cinemaRequest = 0;
+  private _disposed = false;
+
+  get outFilmIntro(): Observable<FilmIntroModel> {
+    return this._filmIntro;
+  }
+
+  get outCinemaList(): Observable<List<CinemaModel>> {
+    return this._cinemaList;
+  }
+
+  /** Errors reach the caller; the intro shown stays. */
+  async apiGetFilmIntro(filmId: number): Promise<void> {
+    if (this._disposed) return;
+    const intro = await Apis.apiGetFilmIntro(filmId);
+    if (!this._disposed) this._filmIntro.next(intro);
+  }
+
+  /**
+   * The cinemas showing the film on the date. When the date changes again
+   * before the answer, the earlier answer is dropped: the list shown is
+   * always that of the date chosen last. Errors reach the caller.
+   */
+  async apiCinemaList(arrangeDate: DateTime, filmId: number | null): Promise<void> {
+    if (this._disposed) return;
+    const request = ++this._cinemaRequest;
+    const cinemas = await Apis.apiCinemaList(arrangeDate, filmId);
+    if (this._disposed || request !== this._cinemaRequest) return;
+    this._cinemaList.next(cinemas);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._filmIntro.complete();
+    this._cinemaList.complete();
+  }
+}

@@ -1,0 +1,42 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Apis } from '../apis/apis';
+import type { HomePlayingMoviePageModel } from '../models';
+import { BlocAction } from './bloc_action';
+import { BlocBase } from './bloc_base';
+import { mergeFilmPage } from './list_merge';
+
+/** Every film the backend lists, 10 at a time, as one growing list. */
+export class FilmAllListBloc extends BlocBase {
+  private readonly _page$ = new ReplaySubject<HomePlayingMoviePageModel>(1);
+  private _page: HomePlayingMoviePageModel | null = null;
+  /** The first load; the tab shows its state and reruns it as its retry. */
+  readonly dataAction = new BlocAction(() => this._queryData());
+  private _disposed = false;
+
+  get outHomePlayingMoviePageModel(): Observable<HomePlayingMoviePageModel> {
+    return this._page$;
+  }
+
+  override initState(): void {
+    void this.dataAction.doAction();
+  }
+
+  async _queryData(): Promise<void> {
+    await this.apiListAllFilm(0, 10);
+  }
+
+  /** One page merged into the list: new films appended, listed films kept as they are. Fails when the request fails. */
+  async apiListAllFilm(pageNo: number | null, size: number | null): Promise<void> {
+    if (this._disposed) return;
+    const received = await Apis.apiListAllFilm(pageNo, size);
+    if (this._disposed) return;
+    this._page = mergeFilmPage(this._page, received);
+    this._page$.next(this._page);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._page$.complete();
+    this.dataAction.dispose();
+  }
+}

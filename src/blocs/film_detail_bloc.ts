@@ -1,0 +1,38 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Apis } from '../apis/apis';
+import type { FilmsDetailModel } from '../models';
+import { ExceptionUtil } from '../util/exception_util';
+import { BlocBase } from './bloc_base';
+
+/** The detail of one film. */
+export class FilmDetailBloc extends BlocBase {
+  private readonly _filmDetail = new ReplaySubject<FilmsDetailModel>(1);
+  private _disposed = false;
+
+  constructor(readonly filmId: number) {
+    super();
+  }
+
+  get outFilmDetail(): Observable<FilmsDetailModel> {
+    return this._filmDetail;
+  }
+
+  /** A failure is printed only; the page keeps its loading view. */
+  async requestFilmDetail(): Promise<boolean> {
+    if (this._disposed) return false;
+    try {
+      const detail = await Apis.api_v1_film_user_film_info(this.filmId);
+      if (this._disposed) return false;
+      this._filmDetail.next(detail);
+      return true;
+    } catch (e) {
+      console.log(ExceptionUtil.getErrorBody(e));
+      return false;
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._filmDetail.complete();
+  }
+}

@@ -1,0 +1,195 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Apis } from '../apis/apis';
+import {
+  DateTime,
+  type OrderDetailModel,
+  type OrderModel,
+  type common_PageDatabusiness_order_OrderDetailResponse,
+} from '../models';
+import type { BuildContext } from '../platform/build_context';
+import { DialogUtil, type DialogHandle } from '../util/dialog_util';
+import { ExceptionUtil } from '../util/exception_util';
+import { tryWait } from '../util/time_util';
+import { ToastUtil } from '../util/toast_util';
+import { BlocBase } from './bloc_base';
+import { copyRecord, mergePage, orderRule } from './list_merge';
+
+type OrderPage = common_PageDatabusiness_order_OrderDetailResponse;
+
+/** The operations that move money or create an order: at most one of each at a time. */
+type GuardedOperation = 'create' | 'pay' | 'cancel';
+
+/**
+ * Everything done with orders after seat selection: create, load, pay,
+ * cancel, hide, and page the user's order list.
+ */
+export class OrderBloc extends BlocBase {
+  private readonly _orderList = new ReplaySubject<OrderPage>(1);
+  private readonly _orderDetail = new ReplaySubject<OrderDetailModel>(1);
+  private readonly _orderModel = new ReplaySubject<OrderModel>(1);
+  /** The list page shown: every page loaded so far, merged. */
+  private _orderPage: OrderPage | null = null;
+  /** The last order created and the last order loaded by this bloc. */
+  orderModel: OrderModel | null = null;
+  orderDetailModel: OrderDetailModel | null = null;
+
+  private readonly _inFlight = new Set<GuardedOperation>();
+  /** Progress dialogs left open for the calling screen, closed if the bloc goes first. */
+  private readonly _openDialogs = new Set<{ context: BuildContext; handle: DialogHandle }>();
+  private _disposed = false;
+
+  get outOrderListInfo(): Observable<OrderPage> {
+    return this._orderList;
+  }
+
+  get outOrderDetail(): Observable<OrderDetailModel> {
+    return this._orderDetail;
+  }
+
+  /** The order created last. */
+  get outOrderModel(): Observable<OrderModel> {
+    return this._orderModel;
+  }
+
+  /** Runs a money operation unless the same one is still under way (then false). */
+  private async _guarded(op: GuardedOperation, run: () => Promise<boolean>): Promise<boolean> {
+    if (this._disposed || this._inFlight.has(op)) return false;
+    this._inFlight.add(op);
+    try {
+      return await run();
+    } finally {
+      this._inFlight.delete(op);
+    }
+  }
+
+  /** Creates the order and opens its payment page (not waited for). */
+  apiCreateOrder(context: BuildContext, arrangeId: number | null, seatKeys: string[] | null, filmId: number | null): Promise<boolean> {
+    return this._guarded('create', async () => {
+      try {
+        const order = await Apis.apiCreateOrder(arrangeId, seatKeys);
+        if (this._disposed) return false;
+        this.orderModel = order;
+        this._orderModel.next(order);
+        const { jumpToPayTicket } = await import('../main');
+        if (this._disposed) return false;
+        void jumpToPayTicket(context, filmId, order.orderNum);
+        return true;
+      } catch (e) {
+        this._reportChangeFailure(context, '查询失败:', e);
+        return false;
+      }
+    });
+  }
+
+  /**
+   * Pays the order from the balance, with `integ` points (0 for none). After
+   * the backend accepted it the progress dialog shows for a full 2 s, then
+   * "支付成功"; the dialog is left open for the caller to close.
+   */
+  apiPayByBanlance(context: BuildContext, integ: number | null, orderId: number | null): Promise<boolean> {
+    return this._guarded('pay', () => this._changeWithDialog(context, () => Apis.apiPayByBanlance(integ, orderId), '支付成功', '支付失败:'));
+  }
+
+  /** Cancels the order; the dialog sequence of the payment. */
+  requestCancelOrder(context: BuildContext, orderId: number | null): Promise<boolean> {
+    return this._guarded('cancel', () => this._changeWithDialog(context, () => Apis.apiCancelOrder(orderId), '取消成功', '取消失败:'));
+  }
+
+  private async _changeWithDialog(
+    context: BuildContext,
+    request: () => Promise<unknown>,
+    successToast: string,
+    failLine: string,
+  ): Promise<boolean> {
+    let entry: { context: BuildContext; handle: DialogHandle } | null = null;
+    try {
+      await request();
+      if (this._disposed) return false;
+      entry = { context, handle: DialogUtil.showProgressDialog(context) };
+      this._openDialogs.add(entry);
+      await tryWait(2, DateTime.now());
+      if (this._disposed) return true;
+      ToastUtil.showSuccess(context, successToast);
+      // The caller closes the dialog together with its own pages.
+      this._openDialogs.delete(entry);
+      return true;
+    } catch (e) {
+      if (entry) {
+        this._openDialogs.delete(entry);
+        DialogUtil.dismissDialog(context, entry.handle);
+      }
+      this._reportChangeFailure(context, failLine, e);
+      return false;
+    }
+  }
+
+  /** Hides the order from the user's list; the dialog closes at once. */
+  async requestHidingOrder(context: BuildContext, orderId: number | null): Promise<boolean> {
+    if (this._disposed) return false;
+    let handle: DialogHandle | null = null;
+    try {
+      await Apis.apiHidingOrder(orderId);
+      if (this._disposed) return false;
+      handle = DialogUtil.showProgressDialog(context);
+      // With no list shown yet there is nothing to take the order out of; the
+      // backend has hidden it all the same.
+      const page = this._orderPage;
+      if (page) {
+        const list = (page.list ?? []).filter((o) => (o?.orderId ?? null) !== orderId);
+        this._orderPage = copyRecord(page, { list });
+        this._orderList.next(this._orderPage);
+      }
+      return true;
+    } catch (e) {
+      this._reportChangeFailure(context, '删除失败:', e);
+      return false;
+    } finally {
+      if (handle) DialogUtil.dismissDialog(context, handle);
+    }
+  }
+
+  /** The failure of an operation that changes an order: the error text alone, the prefixed line printed. */
+  private _reportChangeFailure(context: BuildContext, linePrefix: string, e: unknown): void {
+    const text = ExceptionUtil.getErrorBody(e);
+    console.log(linePrefix + text);
+    if (!this._disposed) ToastUtil.showError(context, text);
+  }
+
+  async requestOrderDetail(orderNum: string): Promise<boolean> {
+    if (this._disposed) return false;
+    try {
+      const detail = await Apis.apiGetOrderDetail(orderNum);
+      if (this._disposed) return false;
+      this.orderDetailModel = detail;
+      this._orderDetail.next(detail);
+      return true;
+    } catch (e) {
+      if (!this._disposed) ToastUtil.showError(null, '查询失败:' + ExceptionUtil.getErrorBody(e));
+      return false;
+    }
+  }
+
+  /** One page of orders created before the cursor, merged into the list shown. */
+  async queryOrderList(lastOrderCreateTime: DateTime | null, size: number | null): Promise<boolean> {
+    if (this._disposed) return false;
+    try {
+      const received = await Apis.api_v1_order_list({ lastOrderCreateTime, size });
+      if (this._disposed) return false;
+      this._orderPage = mergePage(this._orderPage, received, orderRule);
+      this._orderList.next(this._orderPage);
+      return true;
+    } catch (e) {
+      console.log('查询失败:' + ExceptionUtil.getErrorBody(e));
+      return false;
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    for (const { context, handle } of this._openDialogs) DialogUtil.dismissDialog(context, handle);
+    this._openDialogs.clear();
+    this._orderList.complete();
+    this._orderDetail.complete();
+    this._orderModel.complete();
+  }
+}
