@@ -1,5 +1,5 @@
 import { createElement, useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppBloc } from './blocs/app_bloc';
 import { BlocProvider, useOnce } from './blocs/bloc_provider';
 import { Settings } from './config/settings';
@@ -122,15 +122,20 @@ Object.defineProperty(MainApp, 'currentContext', {
   enumerable: true,
 });
 
-/** Program entry: starts the WeChat registration (not awaited) and shows the root view. */
-export function main(container: HTMLElement | null = document.getElementById('root')): void {
+/**
+ * Program entry: starts the WeChat registration (not awaited) and shows the
+ * root view. Hands back the React root (tests unmount it).
+ */
+export function main(container: HTMLElement | null = document.getElementById('root')): Root {
   try {
     void Wechat.registerWxApi({ appId: Settings.wechatAppId }).catch(() => undefined);
   } catch {
     // A failing registration changes nothing.
   }
   if (!container) throw new Error('No element to show the app in');
-  createRoot(container).render(<MainApp />);
+  const root = createRoot(container);
+  root.render(<MainApp />);
+  return root;
 }
 
 // Navigation by route name.
