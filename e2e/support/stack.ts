@@ -1,0 +1,37 @@
+// The whole system on loopback: the stand-in backend on a free port and the
+// development build of the app served next to it, same origin.
+import { rm } from 'node:fs/promises';
+import { startServer } from '../../server/src/server';
+import { buildApp } from './build_app';
+import { serveApp } from './static_server';
+
+export interface Stack {
+  /** Where the app is opened. */
+  appUrl: string;
+  /** The stand-in itself (its "/__control/" endpoints live here). */
+  serverUrl: string;
+  /** The directory of the build. */
+  appDir: string;
+  close(): Promise<void>;
+}
+
+export async function startStack(options: { appDir?: string } = {}): Promise<Stack> {
+  const appDir = options.appDir ?? (await buildApp());
+  const backend = await startServer({ port: 0 });
+  try {
+    const web = await serveApp({ root: appDir, backendPort: backend.port });
+    return {
+      appUrl: web.url + '/',
+      serverUrl: `http://127.0.0.1:${backend.port}`,
+      appDir,
+      async close() {
+        await web.close();
+        await backend.close();
+        if (!options.appDir) await rm(appDir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    await backend.close();
+    throw e;
+  }
+}
