@@ -1,0 +1,131 @@
+// `npm run bench`: a baseline of the app's cold start on a slow phone.
+//
+// Builds the app for the development environment, serves it next to the
+// stand-in backend and opens it in Chromium with 4x CPU slowdown, each time in
+// a fresh browser context (empty cache, nothing stored). Prints:
+//   - the JavaScript the first screen loads, raw and gzipped;
+//   - the time from navigation start to the main frame's first paint;
+//   - the time to the tabs' first requests to the backend;
+// as the median of several runs (BENCH_RUNS, default 5). Figures only.
+import { readdir, readFile, rm, stat } from 'node:fs/promises';
+import { join, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildApp } from '../e2e/support/build_app.ts';
+import { launchChromium, newPhoneContext, PHONE } from '../e2e/support/chromium.ts';
+import { startStack } from '../e2e/support/stack.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const TAB_LABELS = ['热映', '影片', '我的'];
+
+// In the page before any of its scripts: note when the three tab labels are
+// first in the document, then the end of the frame that paints them (a task
+// posted from the animation frame callback runs after that frame's paint).
+const PROBE = `(() => {
+  const labels = ${JSON.stringify(TAB_LABELS)};
+  const probe = (window.__bench = { inDom: null, painted: null });
+  const check = () => {
+    if (probe.inDom !== null || !document.body) return;
+    const text = document.body.textContent || '';
+    if (!labels.every((l) => text.includes(l))) return;
+    probe.inDom = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { probe.painted = performance.now(); }, 0));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x) => (x == null ? '   n/a' : `${Math.round(x).toString().padStart(5)} ms`);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+async function coldStart(browser, appUrl) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PROBE);
+  const scripts = new Set();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+  });
+  await page.goto(appUrl, { waitUntil: 'load', timeout: 120_000 });
+  await page.waitForFunction(() => window.__bench.painted !== null, null, { timeout: 120_000 });
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  const result = await page.evaluate(() => {
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
+      .sort((a, b) => a.start - b.start);
+    return { painted: window.__bench.painted, api };
+  });
+  await context.close();
+  return { ...result, scripts: [...scripts] };
+}
+
+async function jsSizes(appDir, paths) {
+  const files = [];
+  for (const path of paths) {
+    const file = join(appDir, decodeURIComponent(path));
+    const info = await stat(file).catch(() => null);
+    if (!info?.isFile()) continue;
+    const bytes = await readFile(file);
+    files.push({ path, raw: bytes.length, gzip: gzipSync(bytes).length });
+  }
+  return files.sort((a, b) => b.gzip - a.gzip);
+}
+
+console.log('Building the app (development environment)...');
+const appDir = await buildApp();
+const stack = await startStack({ appDir });
+const browser = await launchChromium();
+try {
+  // One start first, not counted: the browser process itself warms up.
+  await coldStart(browser, stack.appUrl);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await coldStart(browser, stack.appUrl));
+    process.stdout.write(`  cold start ${i + 1}/${RUNS} done\n`);
+  }
+
+  const loaded = [...new Set(runs.flatMap((r) => r.scripts))];
+  const files = await jsSizes(appDir, loaded);
+  const rawTotal = files.reduce((n, f) => n + f.raw, 0);
+  const gzTotal = files.reduce((n, f) => n + f.gzip, 0);
+
+  const allJs = (await readdir(appDir, { recursive: true })).filter((f) => /\.m?js$/.test(f)).map((f) => '/' + f.split(sep).join('/'));
+  const all = await jsSizes(appDir, allJs);
+
+  const paint = runs.map((r) => r.painted);
+  const firstApi = runs.map((r) => r.api[0]?.start ?? null);
+  const lastApi = runs.map((r) => r.api.at(-1)?.start ?? null);
+  const haveApi = firstApi.every((x) => x !== null);
+
+  console.log('');
+  console.log(`Cold start, Chromium ${browser.version()}, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, ` +
+    `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
+  console.log('');
+  console.log(`JavaScript loaded by the first screen: ${files.length} file(s), ${kb(rawTotal)} raw, ${kb(gzTotal)} gzipped`);
+  for (const f of files) console.log(`  ${f.path.padEnd(48)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gz`);
+  console.log(`All JavaScript of the build: ${all.length} file(s), ${kb(all.reduce((n, f) => n + f.gzip, 0))} gzipped`);
+  console.log('');
+  console.log(`Main frame first paint        ${ms(median(paint))}   (runs: ${paint.map((x) => Math.round(x)).join(', ')})`);
+  if (haveApi) {
+    console.log(`Tabs' first backend request   ${ms(median(firstApi))}   (runs: ${firstApi.map((x) => Math.round(x)).join(', ')})`);
+    console.log(`Tabs' last start-up request   ${ms(median(lastApi))}   (runs: ${lastApi.map((x) => Math.round(x)).join(', ')})`);
+    const paths = runs[0].api.map((a) => a.path);
+    console.log(`  start-up requests (${paths.length}): ${paths.join(', ')}`);
+  } else {
+    console.log(`Tabs' first backend request   (none: the tabs sent no request at start-up)`);
+  }
+} finally {
+  await browser.close();
+  await stack.close();
+  await rm(appDir, { recursive: true, force: true });
+}
