@@ -21,6 +21,7 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
     'content-type': JSON_TYPE,
     'content-length': String(body.length),
     'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
     ...headers,
   });
   res.end(body);

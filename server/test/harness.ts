@@ -1,0 +1,121 @@
+import { startServer, type RunningServer, type ServerOptions } from '../src/server.js';
+
+// A stand-in started on a free port with a fixed clock, and small request helpers.
+
+type RequestBody = NonNullable<RequestInit['body']>;
+
+/** 10:00 on Thursday 8 May 2025 in Asia/Shanghai. */
+export const NOW = '2025-05-08T02:00:00.000Z';
+export const PASSWORD = 'Cinema2024';
+export const PHONES = {
+  regular: '13800000001',
+  checkedIn: '13800000002',
+  fresh: '13800000003',
+  verifyFailed: '13800000004',
+  admin: '13800000005',
+  superAdmin: '13800000006',
+};
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  text: string;
+  headers: Headers;
+}
+
+export class Harness {
+  constructor(readonly server: RunningServer) {}
+
+  static async start(options: ServerOptions = {}): Promise<Harness> {
+    return new Harness(await startServer({ port: 0, now: NOW, ...options }));
+  }
+
+  get state() {
+    return this.server.state;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  async request<T = any>(method: string, path: string, opts: { body?: unknown; token?: string; raw?: RequestBody; headers?: Record<string, string> } = {}): Promise<Answer<T>> {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token !== undefined) headers.authorization = opts.token;
+    let body: RequestBody | undefined = opts.raw;
+    if (opts.body !== undefined) {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      body = JSON.stringify(opts.body);
+    }
+    const res = await fetch(this.server.url + path, { method, headers, body });
+    const text = await res.text();
+    let parsed: any = undefined;
+    if ((res.headers.get('content-type') ?? '').startsWith('application/json')) {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+    }
+    return { status: res.status, body: parsed as T, text, headers: res.headers };
+  }
+
+  get<T = any>(path: string, token?: string) {
+    return this.request<T>('GET', path, { token });
+  }
+
+  post<T = any>(path: string, body: unknown = {}, token?: string) {
+    return this.request<T>('POST', path, { body, token });
+  }
+
+  async login(phone: string, password = PASSWORD): Promise<string> {
+    const res = await this.post('/api/auth/login', { userName: phone, password, platform: 'app' });
+    if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status} ${res.text}`);
+    return res.body.token as string;
+  }
+
+  async orders(token: string, size = 50): Promise<any[]> {
+    const res = await this.post('/api/v1/order/list', { status: null, lastOrderCreateTime: '2100-01-01T00:00:00.000Z', size }, token);
+    return res.body.list;
+  }
+
+  async seatMap(arrangeId: number, token?: string): Promise<any> {
+    return (await this.post('/api/v1/movieArrange/seat_select', { movieArrangeId: arrangeId }, token)).body;
+  }
+
+  async screenings(filmId: number, cinemaId: number): Promise<any[]> {
+    return (await this.post('/api/v1/movieArrange/list_arrange', { filmId, cinemaId })).body;
+  }
+
+  /** A screening on sale with at least `n` free seats, and those seat keys. */
+  async openScreening(n = 1): Promise<{ arrangeId: number; keys: string[] }> {
+    for (let filmId = 1; filmId <= 12; filmId++) {
+      for (const s of await this.screenings(filmId, 2)) {
+        if (s.buyType === 1 || !s.buy) continue;
+        const map = await this.seatMap(s.arrangeId);
+        const free = map.seatsInfo.seats.filter((x: any) => x.status === 0);
+        if (free.length >= n) {
+          return { arrangeId: s.arrangeId, keys: free.slice(0, n).map((x: any) => `r${x.info.rowIndex}_c${x.info.columnIndex}`) };
+        }
+      }
+    }
+    throw new Error('no open screening');
+  }
+}
+
+export function smsProof(phone: string): string {
+  return Buffer.from(JSON.stringify({ time: Date.parse(NOW), phone, pkg: 'com.zelgar.cinema' }), 'utf8').toString('base64');
+}
+
+export function multipart(fileBytes: Buffer, filename = 'avatar.png', partName = 'file'): { body: Buffer; contentType: string } {
+  const boundary = '----cinema-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${partName}"; filename="${filename}"\r\nContent-Type: text/plain\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { body: Buffer.concat([head, fileBytes, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export const PNG_BYTES = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
+]);
