@@ -191,19 +191,41 @@ export class NavigatorState {
  * Keeps one browser history entry above the app while pages are pushed, so the
  * phone's back button pops the top route instead of leaving the app. Routes
  * are not addresses: the URL never changes.
+ *
+ * Each guard entry is paired with a mark on the entry below it. When the app
+ * itself drops a guard (the stack went back to the main frame), the traversal
+ * it starts lands on that mark and is recognised as its own, not as the user's
+ * back button, however late the browser reports it; until then the history is
+ * left alone.
  */
+interface GuardState {
+  cinemaBase?: number;
+  cinemaGuard?: number;
+}
+
 const historyGuard = {
   active: null as NavigatorState | null,
   guarded: false,
-  ignoreNext: false,
   installed: false,
+  seq: 0,
+  currentKey: 0,
+  /** The mark our own pending back traversal will land on. */
+  selfBack: null as number | null,
   install(nav: NavigatorState) {
     this.active = nav;
     if (this.installed || typeof window === 'undefined') return;
     this.installed = true;
-    window.addEventListener('popstate', () => {
-      if (this.ignoreNext) {
-        this.ignoreNext = false;
+    window.addEventListener('popstate', (e: PopStateEvent) => {
+      const state = (e.state ?? null) as GuardState | null;
+      if (this.selfBack !== null && state?.cinemaBase === this.selfBack) {
+        this.selfBack = null;
+        // Pages pushed while the traversal was under way get their guard now.
+        if (this.active) this.sync(this.active);
+        return;
+      }
+      if (state?.cinemaGuard !== undefined) {
+        // Forward onto a guard entry: it guards again, nothing to pop.
+        this.guarded = state.cinemaGuard === this.currentKey;
         return;
       }
       this.guarded = false;
@@ -214,13 +236,18 @@ const historyGuard = {
   },
   sync(nav: NavigatorState) {
     if (this.active !== nav || typeof window === 'undefined') return;
+    // Touch the history only once our own back traversal has landed.
+    if (this.selfBack !== null) return;
     const want = nav.canPop();
     if (want && !this.guarded) {
-      window.history.pushState({ cinemaGuard: true }, '');
+      const key = ++this.seq;
+      window.history.replaceState({ cinemaBase: key } satisfies GuardState, '');
+      window.history.pushState({ cinemaGuard: key } satisfies GuardState, '');
+      this.currentKey = key;
       this.guarded = true;
     } else if (!want && this.guarded) {
       this.guarded = false;
-      this.ignoreNext = true;
+      this.selfBack = this.currentKey;
       window.history.back();
     }
   },
