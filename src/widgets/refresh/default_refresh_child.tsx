@@ -1,0 +1,128 @@
+// What the header and footer boxes show: the arrow (a spinner while loading),
+// the state text and, on the header, the time the list was first shown.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { BlocProvider } from '../../blocs/bloc_provider';
+import { HourGlassSpinner } from '../../platform/spinners';
+import { cssColor } from '../../style/color';
+import { RefreshState, type RefreshWidgetController } from './refresh_widget_controller';
+
+/** The texts of the refresh contents. */
+export class DefaultRefreshLocal {
+  constructor(
+    readonly loading: string,
+    readonly pullDownToRefresh: string,
+    readonly pullUpToRefresh: string,
+    readonly releaseToRefresh: string,
+    readonly lastUpdate: string,
+    readonly noMore: string,
+  ) {}
+
+  static zh({
+    loading = '加载中...',
+    pullDownToRefresh = '下拉刷新',
+    pullUpToRefresh = '上拉加载更多',
+    releaseToRefresh = '松开加载',
+    lastUpdate = '最后更新',
+    noMore = '--- 没有更多数据了 ---',
+  }: Partial<Record<'loading' | 'pullDownToRefresh' | 'pullUpToRefresh' | 'releaseToRefresh' | 'lastUpdate' | 'noMore', string>> = {}): DefaultRefreshLocal {
+    return new DefaultRefreshLocal(loading, pullDownToRefresh, pullUpToRefresh, releaseToRefresh, lastUpdate, noMore);
+  }
+}
+
+const DEFAULT_LOCAL = DefaultRefreshLocal.zh();
+
+/** What every refresh content is given. */
+export interface RefreshChildProps {
+  controller: RefreshWidgetController;
+}
+
+export interface DefaultRefreshChildProps extends RefreshChildProps {
+  /** False: the state line reads `noMore`. */
+  hasMore?: boolean;
+  /** The arrow. */
+  icon?: ReactNode;
+  local?: DefaultRefreshLocal;
+  showLastUpdate?: boolean;
+  showState?: boolean;
+  /** True: the header's wording (pull down); false: the footer's (pull up). */
+  up?: boolean;
+}
+
+function _twoDigist(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`;
+}
+
+function _formateDate(d: Date): string {
+  return ` ${_twoDigist(d.getHours())}:${_twoDigist(d.getMinutes())}`;
+}
+
+/** Text style of the lines: the standard body text. */
+const LINE_STYLE = { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.3, whiteSpace: 'nowrap' } as const;
+
+/** Turning the arrow takes 200 ms. */
+const ROTATE_MS = 200;
+
+export function DefaultRefreshChild({
+  controller,
+  hasMore = true,
+  icon = null,
+  local = DEFAULT_LOCAL,
+  showLastUpdate = true,
+  showState = true,
+  up = true,
+}: DefaultRefreshChildProps) {
+  const theme = BlocProvider.ofTheme();
+  // Taken once, when the content is first shown.
+  const [created] = useState(() => new Date());
+  const [state, setState] = useState<RefreshState>(RefreshState.drag);
+  const [turns, setTurns] = useState(0);
+
+  useEffect(() => {
+    const onState = () => {
+      const s = controller.state;
+      if (s === RefreshState.ready) setTurns(0.5);
+      else if (s === RefreshState.drag) setTurns(0);
+      setState(s);
+    };
+    controller.addStateListener(onState);
+    return () => controller.removeStateListener(onState);
+  }, [controller]);
+
+  const texts = local;
+  const lines: string[] = [];
+  if (showState) {
+    if (!hasMore) lines.push(texts.noMore);
+    else if (state === RefreshState.loading) lines.push(texts.loading);
+    else if (state === RefreshState.ready) lines.push(texts.releaseToRefresh);
+    else lines.push(up ? texts.pullDownToRefresh : texts.pullUpToRefresh);
+  }
+  if (showLastUpdate) lines.push(`${texts.lastUpdate} ${_formateDate(created)}`);
+
+  const indicator =
+    state === RefreshState.loading ? (
+      <HourGlassSpinner size={20} color={cssColor(theme.appThemeColor)} durationMs={1200} />
+    ) : (
+      <span
+        className="refresh-arrow"
+        style={{ display: 'inline-flex', transform: `rotate(${turns * 360}deg)`, transition: `transform ${ROTATE_MS}ms ease` }}
+      >
+        {icon}
+      </span>
+    );
+
+  return (
+    <div className="refresh-child" style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}>
+      {indicator}
+      {lines.length > 0 && (
+        <div style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {lines.map((line, i) => (
+            <span key={i} style={LINE_STYLE}>
+              {line}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
