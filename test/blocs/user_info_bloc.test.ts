@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../../src/apis/apis';
 import { HttpApi } from '../../src/apis/http_api';
+import { AppBloc } from '../../src/blocs/app_bloc';
 import { UserInfoBloc } from '../../src/blocs/user_info_bloc';
 import {
   CheckinModel,
@@ -449,10 +450,10 @@ describe('account operations', () => {
 describe('login expiry during an account action', () => {
   it('leaves the expiry question up and closes only the progress dialog', async () => {
     vi.useRealTimers();
-    const bloc = new UserInfoBloc();
-    // The screen lives under a provider of the bloc, like under the app's.
-    const providerCtx = new BuildContext(ROOT_CONTEXT, 'provider', { bloc });
-    const screen = makeScreen(providerCtx);
+    // The screen lives under the app-wide blocs, where the HTTP client finds the login state.
+    const app = new AppBloc();
+    const bloc = app.find(UserInfoBloc);
+    const screen = makeScreen(new BuildContext(ROOT_CONTEXT, 'provider', { bloc: app }));
     mainMock.context = screen.ctx;
     localStorage.setItem('key_token', 'stale');
     await flush();
