@@ -111,6 +111,7 @@ export interface MyPageViewProps {
   physics?: ScrollPhysics | null;
   reverse?: boolean;
   scrollDirection?: Axis;
+  key?: string | number | null;
 }
 
 /**
@@ -248,7 +249,7 @@ function MyPageViewImpl({
 
 /** Only the named constructor creates the view, as `MyPageView.builder({...})`. */
 export const MyPageView = {
-  builder(props: MyPageViewProps): ReactNode {
-    return <MyPageViewImpl {...props} />;
+  builder({ key, ...props }: MyPageViewProps): ReactNode {
+    return <MyPageViewImpl key={key ?? undefined} {...props} />;
   },
 };
