@@ -213,7 +213,10 @@ const historyGuard = {
   selfBack: null as number | null,
   install(nav: NavigatorState) {
     this.active = nav;
-    if (this.installed || typeof window === 'undefined') return;
+    if (typeof window === 'undefined') return;
+    this.adoptStaleGuard();
+    this.sync(nav);
+    if (this.installed) return;
     this.installed = true;
     window.addEventListener('popstate', (e: PopStateEvent) => {
       const state = (e.state ?? null) as GuardState | null;
@@ -250,6 +253,18 @@ const historyGuard = {
       this.selfBack = this.currentKey;
       window.history.back();
     }
+  },
+  /**
+   * After a reload the browser may still stand on a guard entry of the last
+   * visit; take it over so the next sync removes it (a reload starts at the
+   * main frame) instead of leaving a back press that does nothing.
+   */
+  adoptStaleGuard() {
+    const state = (window.history.state ?? null) as GuardState | null;
+    if (this.guarded || this.selfBack !== null || state?.cinemaGuard === undefined) return;
+    this.guarded = true;
+    this.currentKey = state.cinemaGuard;
+    this.seq = Math.max(this.seq, state.cinemaGuard);
   },
   uninstall(nav: NavigatorState) {
     if (this.active === nav) this.active = null;

@@ -38,6 +38,11 @@ function textOf(e: unknown): string {
   if (e === undefined) return 'undefined';
   if (e === null) return 'null';
   if (typeof e === 'string') return e;
+  if (typeof e === 'object') {
+    // An error-like value that is not an Error (thrown by foreign code).
+    const message = (e as { message?: unknown }).message;
+    if (typeof message === 'string' && message.length > 0) return message;
+  }
   try {
     return String(e);
   } catch {

@@ -42,6 +42,7 @@ describe('ExceptionUtil.getErrorBody', () => {
     ['null', null, 'null'],
     ['undefined', undefined, 'undefined'],
     ['a number', 3, '3'],
+    ['an error-like object', { message: '网络异常' }, '网络异常'],
   ])('of %s is %j', (_label, e, text) => {
     expect(ExceptionUtil.getErrorBody(e)).toBe(text);
   });

@@ -178,3 +178,26 @@ describe('back button after the app went back by itself', () => {
     expect(nav().history).toHaveLength(1);
   });
 });
+
+describe('reload', () => {
+  it('starts at the main frame and drops the guard entry left by the last visit', async () => {
+    window.history.replaceState({ cinemaBase: 99 }, '');
+    window.history.pushState({ cinemaGuard: 99 }, '');
+    const nav = setup();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav().history).toHaveLength(1);
+    expect(window.history.state).toEqual({ cinemaBase: 99 });
+    // Pages pushed now are guarded again and popped by the back button.
+    act(() => {
+      void nav().pushNamed('/a');
+    });
+    expect(window.history.state).toHaveProperty('cinemaGuard');
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav().history).toHaveLength(1);
+  });
+});
