@@ -1,0 +1,93 @@
+// The strip of film covers at the top of a cinema's screenings page: the
+// chosen cover stands in the middle, and swiping or tapping chooses another.
+// Every choice is reported with the cover's index and film id.
+
+import { useEffect, useReducer } from 'react';
+import { useOnce } from '../blocs/bloc_provider';
+import type { CoverModel } from '../models';
+import { Curves, PageController, PageView } from '../platform/page_view';
+import { DEFAULT_PLACE_HOLDER, ImageView } from './image_view';
+
+export type BannerMovieCallback = (index: number, filmId: number | null) => void;
+
+export interface BannerMovieProps {
+  /** The covers in the order shown; none counts as empty. */
+  covers?: readonly (CoverModel | null)[] | null;
+  /** Called when a cover becomes the chosen one. */
+  callback: BannerMovieCallback;
+  /** The film whose cover the strip starts at. */
+  filmId?: number | null;
+}
+
+/** Shadow of a card lifted by 5. */
+const CARD_SHADOW = '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 5px 8px 0 rgba(0, 0, 0, 0.14), 0 1px 14px 0 rgba(0, 0, 0, 0.12)';
+
+class _BannerMovieState {
+  readonly covers: readonly (CoverModel | null)[];
+  readonly callback: BannerMovieCallback;
+  readonly filmId: number | null;
+  readonly _controller: PageController;
+
+  constructor(props: BannerMovieProps) {
+    // Taken once: later configurations change nothing.
+    this.covers = props.covers ?? [];
+    this.callback = props.callback;
+    this.filmId = props.filmId ?? null;
+    let start = 0;
+    this.covers.forEach((c, i) => {
+      if ((c?.filmId ?? null) === this.filmId) start = i;
+    });
+    this._controller = new PageController({ initialPage: start, keepPage: true, viewportFraction: 0.3 });
+  }
+
+  filmIdAt(i: number): number | null {
+    return this.covers[i]?.filmId ?? null;
+  }
+}
+
+export function BannerMovie(props: BannerMovieProps) {
+  const state = useOnce(() => new _BannerMovieState(props));
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+
+  useEffect(() => () => state._controller.dispose(), [state]);
+
+  const choose = (i: number) => {
+    rebuild();
+    state.callback?.(i, state.filmIdAt(i));
+  };
+
+  return (
+    <div
+      className="banner-movie"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: 162,
+        backgroundImage: 'url("assets/movie_list_background.png")',
+        backgroundSize: '100% 100%',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      <PageView
+        controller={state._controller}
+        itemCount={state.covers.length}
+        onPageChanged={choose}
+        itemBuilder={(_ctx, i) => (
+          <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: '16px 8px' }}>
+            <div
+              className="banner-movie-cover"
+              onClick={() => {
+                choose(i);
+                void state._controller.animateToPage(i, { duration: 300, curve: Curves.ease });
+              }}
+              style={{ width: '100%', height: '100%', borderRadius: 8, boxShadow: CARD_SHADOW, background: '#fafafa', overflow: 'visible' }}
+            >
+              <ImageView url={state.covers[i]?.cover ?? ''} placeholder={DEFAULT_PLACE_HOLDER} />
+            </div>
+          </div>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+// A network image filling its box, with a placeholder while it loads and an
+// error icon when it fails. The browser's HTTP cache serves as the disk cache.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { cssColor } from '../style/color';
+import { ErrorIcon } from './icons';
+
+export interface ImageViewProps {
+  /** The picture's network address; none is the empty address, which cannot load. */
+  url?: string | null;
+  /** Shown while the picture loads. */
+  placeholder: ReactNode;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function ImageView({ url, placeholder }: ImageViewProps) {
+  const address = url ?? '';
+  return <ImageViewBody key={address} address={address} placeholder={placeholder} />;
+}
+
+function ImageViewBody({ address, placeholder }: { address: string; placeholder: ReactNode }) {
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    // An empty address is never requested: it fails after the placeholder showed.
+    if (address === '') setPhase('failed');
+  }, [address]);
+
+  return (
+    <div className="image-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {address !== '' && phase !== 'failed' && (
+        <img
+          src={address}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+        />
+      )}
+      {phase === 'loading' && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
+      {phase === 'failed' && (
+        <div className="image-view-error" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ErrorIcon />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The standard placeholder: a light grey box with the loading picture and text. */
+export function DefaultPlaceHolder() {
+  return (
+    <div
+      className="default-place-holder"
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#efefef',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src="assets/loading_main.png" alt="" draggable={false} />
+      <span style={{ fontSize: 9, color: cssColor(0xb3000000) }}>努力加载中...</span>
+    </div>
+  );
+}
+
+/** The one shared placeholder element every caller passes. */
+export const DEFAULT_PLACE_HOLDER = <DefaultPlaceHolder />;

@@ -1,0 +1,165 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { HomeBannerModel } from '../../src/models';
+import { BannerWidget } from '../../src/widgets/banner_widget';
+import { installPointerEvents } from './gestures';
+
+const main = vi.hoisted(() => ({ jumpToFilmDetail: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../src/main', () => main);
+
+const banner = (type: number | null, target: string | null, image = `https://img.test/${target}.jpg`) => new HomeBannerModel({ id: 1, type, image, target });
+
+const three = [banner(1, 'https://a.test/1'), banner(1, 'https://a.test/2'), banner(1, 'https://a.test/3')];
+
+function currentPage(container: HTMLElement): number {
+  return Number(container.querySelector('.page-view-item[data-current]')?.getAttribute('data-page-index'));
+}
+
+function currentDot(container: HTMLElement): number {
+  return [...container.querySelectorAll('.banner-dot')].findIndex((d) => d.hasAttribute('data-current'));
+}
+
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+let openSpy: MockInstance<typeof window.open>;
+let logSpy: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installPointerEvents();
+  main.jumpToFilmDetail.mockClear();
+  openSpy = vi.spyOn(window, 'open').mockImplementation(() => null);
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('BannerWidget auto-play', () => {
+  it('moves on one page every 3 s and the dots follow, wrapping round the banners', () => {
+    const { container } = render(<BannerWidget bannerModel={three} />);
+    expect(container.querySelectorAll('.banner-dot')).toHaveLength(3);
+    expect(currentDot(container)).toBe(0);
+    advance(2999);
+    expect(currentPage(container)).toBe(0);
+    advance(1100);
+    expect(currentPage(container)).toBe(1);
+    expect(currentDot(container)).toBe(1);
+    advance(3000 * 2);
+    expect(currentPage(container)).toBe(3);
+    // Page 3 shows the first banner again.
+    expect(currentDot(container)).toBe(0);
+    expect(container.querySelector('.page-view-item[data-current] img')?.getAttribute('src')).toBe('https://img.test/https://a.test/1.jpg');
+  });
+
+  it.each([
+    ['the release reaches the element holding the pointer', 'pointerUp'],
+    ['the browser takes the gesture over', 'pointerCancel'],
+  ] as const)('pauses while a finger is down and resumes 3 s after %s', (_name, release) => {
+    const capture = vi.fn();
+    Object.defineProperty(Element.prototype, 'setPointerCapture', { value: capture, configurable: true });
+    try {
+      const { container } = render(<BannerWidget bannerModel={three} />);
+      const page = container.querySelector('.page-view-item[data-current] .banner-page')!;
+      advance(2000);
+      fireEvent.pointerDown(page, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 100 });
+      // The finger slides off the carousel: the pointer is captured, so its release comes back.
+      fireEvent.pointerMove(page, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 400 });
+      expect(capture).toHaveBeenCalledWith(5);
+      const holder = capture.mock.contexts[0] as Element;
+      expect(container.contains(holder)).toBe(true);
+      advance(10000);
+      expect(currentPage(container)).toBe(0);
+      fireEvent[release](holder, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 400 });
+      advance(2999);
+      expect(currentPage(container)).toBe(0);
+      advance(1100);
+      expect(currentPage(container)).toBe(1);
+    } finally {
+      delete (Element.prototype as { setPointerCapture?: unknown }).setPointerCapture;
+    }
+  });
+
+  it('lifting one of two fingers resumes play', () => {
+    const { container } = render(<BannerWidget bannerModel={three} />);
+    const page = container.querySelector('.banner-page')!;
+    fireEvent.pointerDown(page, { pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerDown(page, { pointerId: 2, pointerType: 'touch' });
+    fireEvent.pointerUp(page, { pointerId: 2, pointerType: 'touch' });
+    advance(4100);
+    expect(currentPage(container)).toBe(1);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+  ])('with %s shows no pages and no dots, and its ticks do nothing', (_name, list) => {
+    const { container, rerender } = render(<BannerWidget bannerModel={list} />);
+    expect(container.querySelectorAll('.banner-dot')).toHaveLength(0);
+    expect(container.querySelectorAll('.banner-page')).toHaveLength(0);
+    advance(9500);
+    expect(container.querySelectorAll('.page-view-item')).toHaveLength(0);
+    fireEvent.click(container.querySelector('.banner-widget')!);
+    expect(main.jumpToFilmDetail).not.toHaveBeenCalled();
+
+    // Banners arriving later start at the first one; the next tick moves on.
+    rerender(<BannerWidget bannerModel={three} />);
+    expect(currentPage(container)).toBe(0);
+    expect(currentDot(container)).toBe(0);
+    advance(2400);
+    expect(currentPage(container)).toBe(0);
+    advance(1200); // the tick at 12 s, then its 1 s slide
+    expect(currentPage(container)).toBe(1);
+  });
+
+  it('stops its timer and animation when removed', () => {
+    const { unmount } = render(<BannerWidget bannerModel={three} />);
+    advance(3100); // an automatic step is under way
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('BannerWidget taps', () => {
+  it.each([
+    { type: 0, target: '12', film: 12 },
+    { type: 0, target: '12a', film: null },
+    { type: 0, target: '1.5', film: null },
+    { type: 0, target: '-3', film: null },
+    { type: 0, target: '0x10', film: null },
+    { type: 0, target: '', film: null },
+    { type: 0, target: null, film: null },
+    { type: 2, target: '12', film: null },
+    { type: null, target: '12', film: null },
+  ])('type $type with target $target opens film $film', async ({ type, target, film }) => {
+    const { container } = render(<BannerWidget bannerModel={[banner(type, target)]} />);
+    fireEvent.click(container.querySelector('.banner-page')!);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    if (film === null) expect(main.jumpToFilmDetail).not.toHaveBeenCalled();
+    else expect(main.jumpToFilmDetail).toHaveBeenCalledWith(expect.anything(), film);
+    expect(openSpy).not.toHaveBeenCalled();
+  });
+
+  it('opens a link banner in a new browsing context without access back', async () => {
+    const { container } = render(<BannerWidget bannerModel={[banner(1, 'https://cinema.test/event?id=3')]} />);
+    fireEvent.click(container.querySelector('.banner-page')!);
+    await act(async () => {});
+    expect(openSpy).toHaveBeenCalledWith('https://cinema.test/event?id=3', '_blank', 'noopener,noreferrer');
+    expect(main.jumpToFilmDetail).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing for a link banner with a script address and only logs the failure', async () => {
+    const { container } = render(<BannerWidget bannerModel={[banner(1, 'javascript:alert(1)')]} />);
+    fireEvent.click(container.querySelector('.banner-page')!);
+    await act(async () => {});
+    expect(openSpy).not.toHaveBeenCalled();
+    expect(logSpy).toHaveBeenCalledWith('exception:加载 javascript:alert(1) 失败');
+  });
+});
