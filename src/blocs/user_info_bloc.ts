@@ -45,9 +45,9 @@ export class UserInfoBloc extends BlocBase {
   private readonly _schoolsController = new ReplaySubject<Array<SchoolModel | null> | null>(1);
 
   /**
-   * Bumped by every logout and login. Work begun under one value (the restore,
-   * a login waiting out its dialog, a record refresh) publishes nothing once
-   * it has changed: a logout always wins over what was under way.
+   * Bumped by every logout. Work begun under one value (the restore, a login
+   * waiting out its dialog, a record refresh) publishes nothing once it has
+   * changed: a logout always wins over what was under way.
    */
   private _session = 0;
   private _disposed = false;
