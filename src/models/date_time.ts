@@ -86,7 +86,8 @@ export class DateTime {
   /** yyyy-MM-ddTHH:mm:ss.mmm[uuu][Z] */
   toIso8601String(): string {
     const y = this.year;
-    const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    // Four digits (with a sign below year 0); six with a sign only beyond that.
+    const year = y >= -9999 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
     let s = `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
     if (this.microsecond !== 0) s += pad(this.microsecond, 3);
     return this.isUtc ? s + 'Z' : s;
