@@ -7,6 +7,7 @@ import { DialogRoute, NavigatorState, PageRoute } from '../../src/platform/navig
 import { DialogUtil } from '../../src/util/dialog_util';
 import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
+import { ZelLog } from '../../src/util/zel_log';
 import { captureConsole, installFakeFetch, json, textAnswer, type Handler } from './fake_fetch';
 
 // The app's entry module is replaced: the client only needs the main frame's
@@ -315,6 +316,23 @@ describe('expired login (401)', () => {
     const onOk = dialog.mock.calls[2][3]!;
     onOk(nav.context);
     expect(jump).toHaveBeenCalledWith(nav.context);
+  });
+
+  it('runs the expired-login steps in their order, then fails', async () => {
+    const { logout } = appContext();
+    const steps: string[] = [];
+    vi.spyOn(ZelLog, 'i').mockImplementation((t) => void (t === 'Token expired!!' && steps.push('log')));
+    vi.spyOn(LocalData.get(), 'setToken').mockImplementation(async (t) => void steps.push(`token:${t}`));
+    vi.spyOn(EventBus.get(), 'fire').mockImplementation(() => void steps.push('event'));
+    logout.mockImplementation(() => (steps.push('logout'), Promise.resolve(true)));
+    vi.spyOn(DialogUtil, 'showOKCancelDialog').mockImplementation(() => void steps.push('dialog'));
+    installFakeFetch(() => json({}, 401));
+
+    await HttpApi.get()
+      .getRequest('/api/v1/user/vip_info')
+      .catch(() => steps.push('failed'));
+
+    expect(steps).toEqual(['log', 'token:null', 'event', 'logout', 'dialog', 'failed']);
   });
 
   it('still fails with "登录已过期" before the main frame exists', async () => {
