@@ -359,9 +359,13 @@ export class Store {
     return this.halls.get(s.hallId)!;
   }
 
-  /** The layout character of a seat key, or null when the key names no seat of the hall. */
+  /**
+   * The layout character of a seat key, or null when the key names no seat of the hall.
+   * Only the canonical spelling counts ("r1_c2", not "r01_c2"): holds are kept by key,
+   * so a second spelling of one seat would get past the taken-seat check.
+   */
   seatAt(hall: Hall, key: string): 'o' | 'x' | null {
-    const m = /^r(\d{1,3})_c(\d{1,3})$/.exec(key);
+    const m = /^r(0|[1-9]\d{0,2})_c(0|[1-9]\d{0,2})$/.exec(key);
     if (!m) return null;
     const row = hall.layout[Number(m[1])];
     const ch = row?.[Number(m[2])];

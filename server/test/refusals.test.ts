@@ -219,6 +219,17 @@ const refusals: Refusal[] = [
     message: /座位不存在/,
   },
   {
+    name: 'another spelling of a held seat (leading zeros)',
+    act: async () => {
+      const { arrangeId, keys } = await h.openScreening(1);
+      expect((await h.post('/api/v1/order/create', { arrangeId, seatKeys: keys }, await h.login(PHONES.regular))).status).toBe(200);
+      const [, row, col] = /^r(\d+)_c(\d+)$/.exec(keys[0])!;
+      return h.post('/api/v1/order/create', { arrangeId, seatKeys: [`r0${row}_c0${col}`] }, await h.login(PHONES.checkedIn));
+    },
+    status: 400,
+    message: /座位不存在/,
+  },
+  {
     name: 'malformed seat key',
     act: async () => h.post('/api/v1/order/create', { arrangeId: (await h.openScreening()).arrangeId, seatKeys: ['3排5座'] }, await h.login(PHONES.regular)),
     status: 400,
