@@ -56,11 +56,16 @@ export function BlocProvider<T extends BlocBase>({ bloc, child, children }: Bloc
     const provided: ProvidedBloc = { bloc };
     ctxRef.current = { parent, bloc, ctx: new BuildContext(parent, 'provider', provided) };
   }
-  // The first bloc held is the one whose lifecycle the provider runs.
-  const ownedRef = useRef<T>(bloc);
+  // The bloc held when first mounted gets `initState`; the bloc held when the
+  // provider is removed gets `dispose`. A rebuild with another bloc starts or
+  // ends neither of them.
+  const heldRef = useRef<T>(bloc);
+  useEffect(() => {
+    heldRef.current = bloc;
+  });
 
   useEffect(() => {
-    const owned = ownedRef.current;
+    const owned = heldRef.current;
     const pending = pendingDispose.get(owned);
     if (pending !== undefined) {
       // StrictMode unmounted and mounted again in the same commit: keep the bloc.
@@ -71,14 +76,15 @@ export function BlocProvider<T extends BlocBase>({ bloc, child, children }: Bloc
       owned.initState();
     }
     return () => {
+      const held = heldRef.current;
       // Disposal waits for the end of the commit, so that StrictMode's
       // immediate remount can keep the bloc; a real removal disposes it once.
       const token = { cancelled: false };
-      pendingDispose.set(owned, token);
+      pendingDispose.set(held, token);
       queueMicrotask(() => {
         if (token.cancelled) return;
-        pendingDispose.delete(owned);
-        owned.dispose();
+        pendingDispose.delete(held);
+        held.dispose();
       });
     };
   }, []);

@@ -193,7 +193,10 @@ describe('BlocProvider.of', () => {
 });
 
 describe('BlocProvider lifecycle', () => {
-  it('keeps the first bloc\'s lifecycle when rebuilt with another bloc, but lookups see the new one', async () => {
+  it.each([
+    ['plain', (a: ReactElement) => a],
+    ['StrictMode', (a: ReactElement) => <StrictMode>{a}</StrictMode>],
+  ])('rebuilt with another bloc (%s): lookups see the new one, which alone is disposed on removal', async (_mode, wrap) => {
     const a = new CountingBloc();
     const b = new CountingBloc();
     const out: { bloc?: unknown } = {};
@@ -201,12 +204,16 @@ describe('BlocProvider lifecycle', () => {
       out.bloc = BlocProvider.of(CountingBloc);
       return null;
     }
-    const view = render(<BlocProvider bloc={a} child={<Probe />} />);
-    view.rerender(<BlocProvider bloc={b} child={<Probe />} />);
+    const view = render(wrap(<BlocProvider bloc={a} child={<Probe />} />));
+    await flush();
+    view.rerender(wrap(<BlocProvider bloc={b} child={<Probe />} />));
+    await flush();
     expect(out.bloc).toBe(b);
+    // The rebuild neither starts the new bloc nor ends the old one.
+    expect([a.inits, a.disposes, b.inits, b.disposes]).toEqual([1, 0, 0, 0]);
     view.unmount();
     await flush();
-    expect([a.inits, a.disposes, b.inits, b.disposes]).toEqual([1, 1, 0, 0]);
+    expect([a.inits, a.disposes, b.inits, b.disposes]).toEqual([1, 0, 0, 1]);
   });
 
   it('creates a container\'s bloc once under StrictMode', async () => {
