@@ -325,7 +325,8 @@ describe('expired login (401)', () => {
     vi.spyOn(LocalData.get(), 'setToken').mockImplementation(async (t) => void steps.push(`token:${t}`));
     vi.spyOn(EventBus.get(), 'fire').mockImplementation(() => void steps.push('event'));
     logout.mockImplementation(() => (steps.push('logout'), Promise.resolve(true)));
-    vi.spyOn(DialogUtil, 'showOKCancelDialog').mockImplementation(() => void steps.push('dialog'));
+    const showDialog = DialogUtil.showOKCancelDialog.bind(DialogUtil);
+    vi.spyOn(DialogUtil, 'showOKCancelDialog').mockImplementation((...args) => (steps.push('dialog'), showDialog(...args)));
     installFakeFetch(() => json({}, 401));
 
     await HttpApi.get()
