@@ -409,7 +409,6 @@ export function seedStore(store: Store): void {
       rewardPoints,
     };
     store.orders.set(o.id, o);
-    store.noteOrderCreateTime(createTime);
     if (status === ORDER_PENDING || status === ORDER_PAID || status === ORDER_USED) {
       for (const k of seatKeys) s.seats.set(k, { kind: status === ORDER_PENDING ? 'held' : 'sold', orderId: o.id });
     }

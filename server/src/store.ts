@@ -260,7 +260,6 @@ export class Store {
   nextOrderId = 1000;
   nextLedgerId = 1000;
   private orderSeq = 0;
-  private lastOrderCreate = 0;
 
   constructor(opts: StoreOptions) {
     this.clock = opts.clock;
@@ -397,15 +396,16 @@ export class Store {
     }
   }
 
-  /** Creation time of a new order: now, but never equal to an earlier order's. */
+  /**
+   * Creation time of a new order: now, moved on by a millisecond while another
+   * order has that time. It follows the clock, also after the clock or a reset
+   * has gone back, so the order expires on time.
+   */
   newOrderCreateTime(): number {
-    const t = Math.max(this.now(), this.lastOrderCreate + 1);
-    this.lastOrderCreate = t;
+    const taken = new Set([...this.orders.values()].map((o) => o.createTime));
+    let t = this.now();
+    while (taken.has(t)) t++;
     return t;
-  }
-
-  noteOrderCreateTime(t: number): void {
-    this.lastOrderCreate = Math.max(this.lastOrderCreate, t);
   }
 
   orderByNumber(number: string): Order | undefined {

@@ -125,6 +125,17 @@ describe('buying a ticket', () => {
     expect(order.status).toBe(3);
   });
 
+  it('after a reset to an earlier time a new order is stamped with that time and expires on time', async () => {
+    const earlier = '2025-04-01T02:00:00.000Z';
+    await h.post('/__control/reset', { now: earlier });
+    const token = await h.login(PHONES.regular);
+    const { arrangeId, keys } = await h.openScreening(1);
+    const created = await h.post('/api/v1/order/create', { arrangeId, seatKeys: keys }, token);
+    expect((await h.get(`/api/v1/order/number/${created.body.orderNum}`, token)).body.createTime).toBe(earlier);
+    await h.post('/__control/clock', { advanceMs: 15 * 60 * 1000 });
+    expect((await h.get(`/api/v1/order/number/${created.body.orderNum}`, token)).body.status).toBe(3);
+  });
+
   it('staff check a paid ticket in by its number: 1 becomes 4', async () => {
     const owner = await h.login(PHONES.regular);
     const paid = (await h.orders(owner)).find((o) => o.status === 1);
