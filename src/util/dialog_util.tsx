@@ -128,7 +128,14 @@ export class DialogUtil {
     const theme = getNormalTheme();
     const route: DialogRoute = new DialogRoute(
       () => (
-        <div className="checkin-dialog" style={{ margin: 12 }}>
+        <div
+          className="checkin-dialog"
+          style={{ margin: 12 }}
+          onClick={(e) => {
+            // The margins around the card are outside it: a tap there closes the dialog.
+            if (e.target === e.currentTarget) nav.removeRoute(route);
+          }}
+        >
           <div
             className="checkin-card"
             role="dialog"

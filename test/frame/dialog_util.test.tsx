@@ -182,12 +182,19 @@ describe('check-in dialog', () => {
     expect(kinds(nav)).toEqual(['/']);
   });
 
-  it('closes by a tap outside the card', () => {
+  it.each([
+    ['on the dimmed screen', (card: HTMLElement) => barrierOf(card)],
+    ['in the margin around the card', (card: HTMLElement) => card.parentElement!],
+  ])('closes by a tap outside the card, %s', (_where, target) => {
     const { context, nav } = renderApp();
+    void actPush(() => nav.pushNamed('/myScore'));
     act(() => {
-      DialogUtil.showCheckinDialog(context, 1, 1, 1);
+      DialogUtil.showCheckinDialog(context, 1, 1, 2);
     });
-    act(() => fireEvent.click(barrierOf(screen.getByRole('dialog', { name: '签到成功' }))));
-    expect(kinds(nav)).toEqual(['/']);
+    const card = screen.getByRole('dialog', { name: '签到成功' });
+    expect(target(card)).not.toBe(card);
+    act(() => fireEvent.click(target(card)));
+    // Only the dialog goes, whatever number of routes a tap on the card would close.
+    expect(kinds(nav)).toEqual(['/', '/myScore']);
   });
 });
