@@ -79,8 +79,9 @@ export const catalogueRoutes: Route[] = [
     auth: false,
     handle({ store, body }) {
       // "arrangeDate" is the UTC date of the client's local midnight of the chosen day.
+      // A four-digit year keeps the day arithmetic inside the range of dates.
       const arrangeDate = optText(body, 'arrangeDate');
-      if (arrangeDate === null || !parseDayKey(arrangeDate)) throw new ApiError(400, '日期格式不正确');
+      if (arrangeDate === null || !/^\d{4}-/.test(arrangeDate) || !parseDayKey(arrangeDate)) throw new ApiError(400, '日期格式不正确');
       const filmId = intField(body, 'filmId');
       const day = store.zone.dayFromUtcDateOfMidnight(arrangeDate);
       const lowest = new Map<number, number>();

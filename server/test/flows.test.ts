@@ -305,6 +305,17 @@ describe('cinemas of a film on a date', () => {
     expect(new CampusZone(zone).dayFromUtcDateOfMidnight(sent)).toBe(day);
   });
 
+  it.each([
+    ['2025-02-30', 400],
+    ['2025-5-7', 400],
+    ['275760-09-12', 400],
+    ['9999-12-31', 200],
+  ])('answers the date %s with %i, never a server error', async (arrangeDate, status) => {
+    const res = await h.post('/api/v1/film/list_find_by_film', { arrangeDate, filmId: 1 });
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual(status === 200 ? [] : { message: '日期格式不正确' });
+  });
+
   it('lists the cinemas with screenings still to come on that campus day, at their lowest price', async () => {
     // The app at UTC+8 asks for 8 May with the UTC date of its local midnight, 7 May.
     const cinemas = (await h.post('/api/v1/film/list_find_by_film', { arrangeDate: '2025-05-07', filmId: 1 })).body;
