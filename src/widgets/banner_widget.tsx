@@ -3,7 +3,7 @@
 // on it, marks the current banner with a dot, and on a tap opens the banner's
 // film or web link.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { BlocProvider, useOnce } from '../blocs/bloc_provider';
 import type { HomeBannerModel } from '../models';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
@@ -110,6 +110,13 @@ export function BannerWidget({ bannerModel }: BannerWidgetProps) {
     state._touching = false;
     state._startPlay();
   };
+  // The browser cancels a finger's pointer as soon as it scrolls with it,
+  // while the finger stays down: a finger resumes play only when it lifts
+  // (its touchend, which comes back here wherever it is lifted) or when the
+  // system cancels the touch.
+  const onPointerCancel = (e: ReactPointerEvent) => {
+    if (e.pointerType !== 'touch') onPointerUp();
+  };
 
   return (
     <div className="banner-widget" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -118,7 +125,9 @@ export function BannerWidget({ bannerModel }: BannerWidgetProps) {
         style={{ width: '100%', height: '100%' }}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onTouchEnd={onPointerUp}
+        onTouchCancel={onPointerUp}
       >
         <PageView
           controller={state._controller}

@@ -57,10 +57,7 @@ describe('BannerWidget auto-play', () => {
     expect(container.querySelector('.page-view-item[data-current] img')?.getAttribute('src')).toBe('https://img.test/https://a.test/1.jpg');
   });
 
-  it.each([
-    ['the release reaches the element holding the pointer', 'pointerUp'],
-    ['the browser takes the gesture over', 'pointerCancel'],
-  ] as const)('pauses while a finger is down and resumes 3 s after %s', (_name, release) => {
+  it('pauses while a finger is down and resumes 3 s after it lifts outside', () => {
     const capture = vi.fn();
     Object.defineProperty(Element.prototype, 'setPointerCapture', { value: capture, configurable: true });
     try {
@@ -75,7 +72,7 @@ describe('BannerWidget auto-play', () => {
       expect(container.contains(holder)).toBe(true);
       advance(10000);
       expect(currentPage(container)).toBe(0);
-      fireEvent[release](holder, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 400 });
+      fireEvent.pointerUp(holder, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 400 });
       advance(2999);
       expect(currentPage(container)).toBe(0);
       advance(1100);
@@ -83,6 +80,39 @@ describe('BannerWidget auto-play', () => {
     } finally {
       delete (Element.prototype as { setPointerCapture?: unknown }).setPointerCapture;
     }
+  });
+
+  it('stays paused when the browser scrolls with the finger, until the finger lifts', () => {
+    const { container } = render(<BannerWidget bannerModel={three} />);
+    const page = container.querySelector('.banner-page')!;
+    const touches = [{ identifier: 5, clientX: 100, clientY: 130 }];
+    fireEvent.pointerDown(page, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 100 });
+    fireEvent.touchStart(page, { touches, changedTouches: touches });
+    // A vertical move: the browser scrolls and cancels the finger's pointer.
+    fireEvent.pointerCancel(page, { pointerId: 5, pointerType: 'touch' });
+    advance(10000);
+    expect(currentPage(container)).toBe(0);
+    fireEvent.touchEnd(page, { touches: [], changedTouches: touches });
+    advance(2999);
+    expect(currentPage(container)).toBe(0);
+    advance(1100);
+    expect(currentPage(container)).toBe(1);
+  });
+
+  it.each([
+    { name: 'the system cancels the touch', pointerType: 'touch', release: 'touchCancel', init: { touches: [], changedTouches: [{ identifier: 5 }] } },
+    { name: 'a mouse pointer is cancelled', pointerType: 'mouse', release: 'pointerCancel', init: { pointerId: 5, pointerType: 'mouse' } },
+  ] as const)('resumes 3 s after $name', ({ pointerType, release, init }) => {
+    const { container } = render(<BannerWidget bannerModel={three} />);
+    const page = container.querySelector('.banner-page')!;
+    fireEvent.pointerDown(page, { pointerId: 5, pointerType });
+    advance(10000);
+    expect(currentPage(container)).toBe(0);
+    fireEvent[release](page, init);
+    advance(2999);
+    expect(currentPage(container)).toBe(0);
+    advance(1100);
+    expect(currentPage(container)).toBe(1);
   });
 
   it('lifting one of two fingers resumes play', () => {
