@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CampusZone } from '../src/clock.js';
 import { Harness, multipart, NOW, PASSWORD, PHONES, PNG_BYTES, smsProof } from './harness.js';
@@ -339,6 +340,23 @@ describe('transport', () => {
     expect(pre.headers.get('access-control-allow-headers')).toBe('authorization, content-type');
     const foreign = await fetch(`${h.server.url}/api/v1/home/banners`, { headers: { origin: 'https://example.com' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['a path longer than the header limit', `GET /api/v1/order/number/${'9'.repeat(20000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431],
+    ['a garbled request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
+  ])('answers %s, which Node refuses itself, in JSON', async (_name, request, status) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(h.server.port, '127.0.0.1', () => socket.write(request));
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json; charset=utf-8/i);
+    expect(JSON.parse(body).message).toMatch(/请求/);
   });
 
   it('refuses control requests that are not JSON, so a web page cannot send them', async () => {
