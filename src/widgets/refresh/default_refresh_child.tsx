@@ -57,8 +57,8 @@ function _formateDate(d: Date): string {
   return ` ${_twoDigist(d.getHours())}:${_twoDigist(d.getMinutes())}`;
 }
 
-/** Text style of the lines: the standard body text. */
-const LINE_STYLE = { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.3, whiteSpace: 'nowrap' } as const;
+/** Text style of the lines: the standard body text; spaces are kept ("最后更新  09:05"). */
+const LINE_STYLE = { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.3, whiteSpace: 'pre' } as const;
 
 /** Turning the arrow takes 200 ms. */
 const ROTATE_MS = 200;
