@@ -258,6 +258,29 @@ describe('Refresh header', () => {
     expect(footer()!.style.bottom).toBe('125px');
   });
 
+  it('turns the arrow half a turn when ready, shows the spinner while loading, and turns the same arrow back after', async () => {
+    const cb = deferred();
+    const { list, header } = renderRefresh({ onHeaderRefresh: cb.fn });
+    const arrow = header()!.querySelector('.refresh-arrow') as HTMLElement;
+    expect(arrow.style.transform).toBe('rotate(0deg)');
+    expect(arrow.style.transition).toBe('transform 200ms ease');
+    const f = finger(list, 100);
+    f.moveBy(travel(80));
+    expect(arrow.style.transform).toBe('rotate(180deg)');
+    f.up();
+    expect(header()!.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(arrow.style.visibility).toBe('hidden');
+    expect(arrow.style.transform).toBe('rotate(180deg)');
+
+    cb.resolve();
+    await settle(1000);
+    expect(header()!.querySelector('[role="progressbar"]')).toBeNull();
+    // The arrow that pointed up turns back down from there, not a new one already down.
+    expect(header()!.querySelector('.refresh-arrow')).toBe(arrow);
+    expect(arrow.style.visibility).toBe('');
+    expect(arrow.style.transform).toBe('rotate(0deg)');
+  });
+
   it('shows the time it was first shown, and keeps it after refreshes', async () => {
     vi.setSystemTime(new Date(2024, 4, 6, 9, 5, 30));
     const { list, header, footer } = renderRefresh({ onHeaderRefresh: () => Promise.resolve(), onFooterRefresh: vi.fn() });

@@ -99,21 +99,27 @@ export function DefaultRefreshChild({
   }
   if (showLastUpdate) lines.push(`${texts.lastUpdate} ${_formateDate(created)}`);
 
-  const indicator =
-    state === RefreshState.loading ? (
-      <HourGlassSpinner size={20} color={cssColor(theme.appThemeColor)} durationMs={1200} />
-    ) : (
-      <span
-        className="refresh-arrow"
-        style={{ display: 'inline-flex', transform: `rotate(${turns * 360}deg)`, transition: `transform ${ROTATE_MS}ms ease` }}
-      >
-        {icon}
-      </span>
-    );
+  const loading = state === RefreshState.loading;
+  // The arrow stays in place (hidden) while the spinner shows, so that it
+  // turns back from where it stood once the loading ends.
+  const arrow = (
+    <span
+      className="refresh-arrow"
+      style={{
+        display: 'inline-flex',
+        transform: `rotate(${turns * 360}deg)`,
+        transition: `transform ${ROTATE_MS}ms ease`,
+        ...(loading ? { position: 'absolute', visibility: 'hidden' } : null),
+      }}
+    >
+      {icon}
+    </span>
+  );
 
   return (
     <div className="refresh-child" style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}>
-      {indicator}
+      {loading && <HourGlassSpinner size={20} color={cssColor(theme.appThemeColor)} durationMs={1200} />}
+      {arrow}
       {lines.length > 0 && (
         <div style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {lines.map((line, i) => (
