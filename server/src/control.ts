@@ -70,22 +70,32 @@ function clockState(store: Store) {
   };
 }
 
+/** The clock stays where dates, the campus calendar and the seed around "now" all work. */
+const CLOCK_MIN = Date.UTC(1970, 0, 1);
+const CLOCK_MAX = Date.UTC(9999, 0, 1);
+
 function setClock(store: Store, body: JsonObject): void {
   const frozen = body.frozen === undefined ? true : body.frozen === true;
+  let target: number | null = null;
   if (body.now !== undefined && body.now !== null) {
     if (typeof body.now !== 'string' && typeof body.now !== 'number') throw new ApiError(400, 'now must be an ISO text or milliseconds');
-    let ms: number;
     try {
-      ms = toMs(body.now);
+      target = toMs(body.now);
     } catch {
       throw new ApiError(400, 'now is not a time');
     }
-    store.clock.set(ms, frozen);
   }
+  let advance = 0;
   if (body.advanceMs !== undefined) {
     if (typeof body.advanceMs !== 'number' || !Number.isFinite(body.advanceMs)) throw new ApiError(400, 'advanceMs must be a number');
-    store.clock.advance(body.advanceMs);
+    advance = body.advanceMs;
   }
+  // Checked before anything moves, so a refused request leaves the clock as it was.
+  for (const t of [target ?? store.now(), (target ?? store.now()) + advance]) {
+    if (!(t >= CLOCK_MIN && t < CLOCK_MAX)) throw new ApiError(400, 'the clock must stay between 1970 and 9999');
+  }
+  if (target !== null) store.clock.set(target, frozen);
+  if (advance !== 0) store.clock.advance(advance);
 }
 
 /** Control requests come only from this machine and never from a foreign web page. */

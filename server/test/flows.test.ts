@@ -359,6 +359,19 @@ describe('transport', () => {
     expect(JSON.parse(body).message).toMatch(/请求/);
   });
 
+  it.each([
+    ['clock', { advanceMs: 1e20 }],
+    ['clock', { now: 1e20 }],
+    ['clock', { now: '2025-05-08T02:00:00.000Z', advanceMs: -1e17 }],
+    ['reset', { now: '+275760-09-13T00:00:00.000Z' }],
+  ])('refuses a move of the clock out of the range of dates (%s %j) and keeps it', async (path, body) => {
+    await h.post('/__control/clock', { advanceMs: 1000 });
+    const res = await h.post(`/__control/${path}`, body);
+    expect(res.status).toBe(400);
+    expect((await h.get('/__control/clock')).body.now).toBe(new Date(Date.parse(NOW) + 1000).toISOString());
+    expect((await h.get('/api/v1/home/home_all_recommend')).body.length).toBeGreaterThan(0);
+  });
+
   it('refuses control requests that are not JSON, so a web page cannot send them', async () => {
     const res = await fetch(`${h.server.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' });
     expect(res.status).toBe(415);
