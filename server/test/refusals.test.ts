@@ -129,16 +129,16 @@ const refusals: Refusal[] = [
     status: 400,
     message: '积分数量不正确',
   },
-  {
-    name: 'points that are not a whole number',
+  ...[1.5, -1, '3', null].map((integ) => ({
+    name: `points that are not a whole number from 0 (${JSON.stringify(integ)})`,
     act: async () => {
       const token = await h.login(PHONES.regular);
       const order = await pendingOrderOf(token);
-      return h.post('/api/v1/order/pay_by_banlance', { integ: 1.5, orderId: order.orderId }, token);
+      return h.post('/api/v1/order/pay_by_banlance', { integ, orderId: order.orderId }, token);
     },
     status: 400,
     message: '积分数量不正确',
-  },
+  })),
   {
     name: 'balance too short',
     act: async () => {
