@@ -3,12 +3,14 @@ import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { mainContextSlot } from '../../platform/main_context';
 import { routeOf } from '../../platform/navigator';
+import { PageController } from '../../platform/page_view';
 import { cssColor } from '../../style/color';
 import { MyColors } from '../../style/my_colors';
 import { FilmListContainer } from '../cinematab/film_list/film_list_container';
 import { TabHomeContainer } from '../hometab/tab_home_container';
-import { MyPageView, NeverScrollableScrollPhysics, PageController } from '../my_page_view/my_page_view';
+import { MyPageView } from '../my_page_view/my_page_view';
 import { TabMyProfile } from '../user/tab_my_profile';
+import { NeverScrollableScrollPhysics } from '../../widgets/refresh/scroll_physics';
 
 /** Whether the context belongs to the bottom page of its navigator (or to no route at all). */
 function isBottomFrame(context: BuildContext): boolean {

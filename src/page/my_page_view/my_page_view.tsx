@@ -1,83 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-
-/** Drives a page view: the page shown, jumps and animated moves. */
-export class PageController {
-  readonly initialPage: number;
-  readonly keepPage: boolean;
-  readonly viewportFraction: number;
-  private _page: number;
-  private _animationMs = 0;
-  private listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor({ initialPage = 0, keepPage = true, viewportFraction = 1.0 }: { initialPage?: number; keepPage?: boolean; viewportFraction?: number } = {}) {
-    this.initialPage = initialPage;
-    this.keepPage = keepPage;
-    this.viewportFraction = viewportFraction;
-    this._page = initialPage;
-  }
-
-  /** The page position (a whole number once a move has ended). */
-  get page(): number {
-    return this._page;
-  }
-
-  /** @internal duration of the move in progress, 0 for a jump. */
-  get animationMs(): number {
-    return this._animationMs;
-  }
-
-  /** @internal */
-  get snapshot(): number {
-    return this.version;
-  }
-
-  /** Moves to the page at once, without animation. */
-  jumpToPage(page: number): void {
-    this.moveTo(page, 0);
-  }
-
-  /** Moves to the page over the duration; the future completes when the move ends. */
-  animateToPage(page: number, { duration, curve = 'ease' }: { duration: number; curve?: string }): Promise<void> {
-    this.curve = curve;
-    this.moveTo(page, Math.max(0, duration));
-    if (duration <= 0) return Promise.resolve();
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        if (this._animationMs !== 0) {
-          this._animationMs = 0;
-          this.notify();
-        }
-        resolve();
-      }, duration),
-    );
-  }
-
-  /** @internal CSS timing function of the move in progress. */
-  curve = 'ease';
-
-  addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  private moveTo(page: number, ms: number): void {
-    this._animationMs = ms;
-    this._page = page;
-    this.notify();
-  }
-
-  private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-/** Physics under which a drag over the pages does nothing. */
-export class NeverScrollableScrollPhysics {}
-
-export type ScrollPhysics = NeverScrollableScrollPhysics;
+import { PageController } from '../../platform/page_view';
+import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../widgets/refresh/scroll_physics';
 
 export type Axis = 'horizontal' | 'vertical';
 
@@ -132,9 +56,9 @@ function MyPageViewImpl({
 }: MyPageViewProps) {
   const ctrl = controller ?? defaultPageController;
   const context = useBuildContext();
-  useSyncExternalStore(
+  const page = useSyncExternalStore(
     (l) => ctrl.addListener(l),
-    () => ctrl.snapshot,
+    () => ctrl.page,
   );
 
   // Page-change reporting: the rounded page, each time it differs from the last one reported.
@@ -186,13 +110,12 @@ function MyPageViewImpl({
   const width = Math.max(size.width, 1);
   const pageExtent = (horizontal ? width : Math.max(size.height, 1)) * fraction;
   const cacheExtent = cacheExtentFor(cacheCount, width);
-  const page = ctrl.page;
   const current = Math.round(page);
   // Positive offsets go right (or down) unless flipped by the text direction or `reverse`.
   let sign = 1;
   if (horizontal && size.rtl) sign = -sign;
   if (reverse) sign = -sign;
-  const animating = ctrl.animationMs > 0;
+  const animating = ctrl.isAnimating;
 
   // A drag over the pages, unless the physics forbid it.
   const drag = useRef<{ x: number; y: number } | null>(null);
@@ -225,7 +148,6 @@ function MyPageViewImpl({
         inert={!visible}
         style={{
           transform: horizontal ? `translateX(${offset}%)` : `translateY(${offset}%)`,
-          transition: animating ? `transform ${ctrl.animationMs}ms ${ctrl.curve}` : 'none',
           visibility: visible || animating ? 'visible' : 'hidden',
         }}
       >
