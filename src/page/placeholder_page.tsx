@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../blocs/bloc_provider';
 import { useBuildContext } from '../platform/build_context';
-import { Navigator, routeOf } from '../platform/navigator';
+import { Navigator } from '../platform/navigator';
 import { cssColor } from '../style/color';
+import { canPopPage } from '../widgets/app_bar';
 
 /**
  * A page that is not built yet: an app bar with the page's name and, when the
@@ -11,15 +12,13 @@ import { cssColor } from '../style/color';
 export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
   const theme = BlocProvider.ofTheme();
   const context = useBuildContext();
-  const route = routeOf(context);
-  const canGoBack = !!route && !!route.navigator && route.navigator.history.indexOf(route) > 0;
   return (
     <div className="page">
       <header
         className="app-bar"
         style={{ background: cssColor(theme.appThemeColor), color: cssColor(theme.appBarTextColor) }}
       >
-        {canGoBack ? (
+        {canPopPage(context) ? (
           <button
             type="button"
             className="app-bar-back"

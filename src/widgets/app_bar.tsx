@@ -19,7 +19,7 @@ export interface AppBarDefaultProps {
 const BAR_HEIGHT = 56;
 
 /** Whether the page of this context lies above another page on its navigator. */
-function canPopPage(context: BuildContext): boolean {
+export function canPopPage(context: BuildContext): boolean {
   const route = routeOf(context);
   const nav = route?.navigator;
   return !!route && !!nav && nav.history.indexOf(route) > 0;
