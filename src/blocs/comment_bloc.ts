@@ -4,6 +4,7 @@ import type { common_PageData2business_comments_MyCommentsResponse } from '../mo
 import type { BuildContext } from '../platform/build_context';
 import { BlocBase } from './bloc_base';
 import { commentRule, mergePage } from './list_merge';
+import { runQuery } from './query_util';
 
 type CommentPage = common_PageData2business_comments_MyCommentsResponse;
 
@@ -18,17 +19,15 @@ export class CommentBloc extends BlocBase {
   }
 
   /** One page merged into the list shown; a failure is silent. */
-  async queryMyCommentList(_context: BuildContext | null | undefined, pageNo: number | null, size: number | null): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const received = await Apis.api_v1_comment_app_my_comments(pageNo, size);
-      if (this._disposed) return false;
-      this._page = mergePage(this._page, received, commentRule);
-      this._comments.next(this._page);
-      return true;
-    } catch {
-      return false;
-    }
+  queryMyCommentList(_context: BuildContext | null | undefined, pageNo: number | null, size: number | null): Promise<boolean> {
+    return runQuery(
+      () => Apis.api_v1_comment_app_my_comments(pageNo, size),
+      () => this._disposed,
+      (received) => {
+        this._page = mergePage(this._page, received, commentRule);
+        this._comments.next(this._page);
+      },
+    );
   }
 
   /** Forgets the pages loaded so far; the list shown stays until the next answer. */

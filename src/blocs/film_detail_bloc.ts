@@ -3,6 +3,7 @@ import { Apis } from '../apis/apis';
 import type { FilmsDetailModel } from '../models';
 import { ExceptionUtil } from '../util/exception_util';
 import { BlocBase } from './bloc_base';
+import { runQuery } from './query_util';
 
 /** The detail of one film. */
 export class FilmDetailBloc extends BlocBase {
@@ -18,17 +19,13 @@ export class FilmDetailBloc extends BlocBase {
   }
 
   /** A failure is printed only; the page keeps its loading view. */
-  async requestFilmDetail(): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const detail = await Apis.api_v1_film_user_film_info(this.filmId);
-      if (this._disposed) return false;
-      this._filmDetail.next(detail);
-      return true;
-    } catch (e) {
-      console.log(ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  requestFilmDetail(): Promise<boolean> {
+    return runQuery(
+      () => Apis.api_v1_film_user_film_info(this.filmId),
+      () => this._disposed,
+      (detail) => this._filmDetail.next(detail),
+      (e) => console.log(ExceptionUtil.getErrorBody(e)),
+    );
   }
 
   dispose(): void {

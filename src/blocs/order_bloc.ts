@@ -13,6 +13,7 @@ import { tryWait } from '../util/time_util';
 import { ToastUtil } from '../util/toast_util';
 import { BlocBase } from './bloc_base';
 import { copyRecord, mergePage, orderRule } from './list_merge';
+import { runQuery } from './query_util';
 
 type OrderPage = common_PageDatabusiness_order_OrderDetailResponse;
 
@@ -155,33 +156,31 @@ export class OrderBloc extends BlocBase {
     if (!this._disposed) ToastUtil.showError(context, text);
   }
 
-  async requestOrderDetail(orderNum: string): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const detail = await Apis.apiGetOrderDetail(orderNum);
-      if (this._disposed) return false;
-      this.orderDetailModel = detail;
-      this._orderDetail.next(detail);
-      return true;
-    } catch (e) {
-      if (!this._disposed) ToastUtil.showError(null, '查询失败:' + ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  requestOrderDetail(orderNum: string): Promise<boolean> {
+    return runQuery(
+      () => Apis.apiGetOrderDetail(orderNum),
+      () => this._disposed,
+      (detail) => {
+        this.orderDetailModel = detail;
+        this._orderDetail.next(detail);
+      },
+      (e) => {
+        if (!this._disposed) ToastUtil.showError(null, '查询失败:' + ExceptionUtil.getErrorBody(e));
+      },
+    );
   }
 
   /** One page of orders created before the cursor, merged into the list shown. */
-  async queryOrderList(lastOrderCreateTime: DateTime | null, size: number | null): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const received = await Apis.api_v1_order_list({ lastOrderCreateTime, size });
-      if (this._disposed) return false;
-      this._orderPage = mergePage(this._orderPage, received, orderRule);
-      this._orderList.next(this._orderPage);
-      return true;
-    } catch (e) {
-      console.log('查询失败:' + ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  queryOrderList(lastOrderCreateTime: DateTime | null, size: number | null): Promise<boolean> {
+    return runQuery(
+      () => Apis.api_v1_order_list({ lastOrderCreateTime, size }),
+      () => this._disposed,
+      (received) => {
+        this._orderPage = mergePage(this._orderPage, received, orderRule);
+        this._orderList.next(this._orderPage);
+      },
+      (e) => console.log('查询失败:' + ExceptionUtil.getErrorBody(e)),
+    );
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import { Alipay } from '../platform/alipay';
 import { ExceptionUtil } from '../util/exception_util';
 import { ToastUtil } from '../util/toast_util';
 import { BlocBase } from './bloc_base';
+import { runQuery } from './query_util';
 
 /** The wallet recharge: the packages on offer and the hand-off to Alipay. */
 export class PayBloc extends BlocBase {
@@ -17,17 +18,13 @@ export class PayBloc extends BlocBase {
   }
 
   /** The first 20 packages. A failure is printed only. */
-  async queryList(): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const answer = await Apis.apiPaymentPackageList(new PaymentPackageListRequest({ pageNo: 0, size: 20 }));
-      if (this._disposed) return false;
-      this._packages.next(answer);
-      return true;
-    } catch (e) {
-      console.log('查询失败:' + ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  queryList(): Promise<boolean> {
+    return runQuery(
+      () => Apis.apiPaymentPackageList(new PaymentPackageListRequest({ pageNo: 0, size: 20 })),
+      () => this._disposed,
+      (answer) => this._packages.next(answer),
+      (e) => console.log('查询失败:' + ExceptionUtil.getErrorBody(e)),
+    );
   }
 
   /**

@@ -4,24 +4,44 @@ import { ExceptionUtil } from '../util/exception_util';
 import { ToastUtil } from '../util/toast_util';
 
 /**
- * The common shape of a single load: await the request, publish the answer,
- * answer true; on failure show "查询失败:" with the error text and answer
- * false. Nothing is published or shown once the bloc is disposed.
+ * The common shape of a load: await the request, hand the answer to `use`,
+ * answer true; when the request (or `use`) fails, hand the error to
+ * `onFailure` and answer false. Nothing is used once the bloc is disposed.
  */
-export async function queryAndPublish<T>(
-  context: BuildContext | null | undefined,
-  subject: Subject<T>,
+export async function runQuery<T>(
   request: () => Promise<T>,
   isDisposed: () => boolean,
+  use: (answer: T) => void,
+  onFailure: (e: unknown) => void = () => {},
 ): Promise<boolean> {
   if (isDisposed()) return false;
   try {
     const answer = await request();
     if (isDisposed()) return false;
-    subject.next(answer);
+    use(answer);
     return true;
   } catch (e) {
-    if (!isDisposed()) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
+    onFailure(e);
     return false;
   }
+}
+
+/**
+ * A single load that publishes its answer; on failure shows "查询失败:" with
+ * the error text. Nothing is published or shown once the bloc is disposed.
+ */
+export function queryAndPublish<T>(
+  context: BuildContext | null | undefined,
+  subject: Subject<T>,
+  request: () => Promise<T>,
+  isDisposed: () => boolean,
+): Promise<boolean> {
+  return runQuery(
+    request,
+    isDisposed,
+    (answer) => subject.next(answer),
+    (e) => {
+      if (!isDisposed()) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
+    },
+  );
 }

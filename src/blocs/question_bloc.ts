@@ -4,6 +4,7 @@ import type { common_PageData2business_questions_UserQueryQuestionlistResponse }
 import type { BuildContext } from '../platform/build_context';
 import { BlocBase } from './bloc_base';
 import { mergePage, questionRule } from './list_merge';
+import { runQuery } from './query_util';
 
 type QuestionPage = common_PageData2business_questions_UserQueryQuestionlistResponse;
 
@@ -18,17 +19,15 @@ export class QuestionBloc extends BlocBase {
   }
 
   /** One page merged into the list shown; a failure is silent. */
-  async queryQuestionList(_context: BuildContext | null | undefined, pageNo: number | null, size: number | null): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const received = await Apis.api_v1_questions_user_query_questionlist(pageNo, size);
-      if (this._disposed) return false;
-      this._page = mergePage(this._page, received, questionRule);
-      this._questions.next(this._page);
-      return true;
-    } catch {
-      return false;
-    }
+  queryQuestionList(_context: BuildContext | null | undefined, pageNo: number | null, size: number | null): Promise<boolean> {
+    return runQuery(
+      () => Apis.api_v1_questions_user_query_questionlist(pageNo, size),
+      () => this._disposed,
+      (received) => {
+        this._page = mergePage(this._page, received, questionRule);
+        this._questions.next(this._page);
+      },
+    );
   }
 
   /** Forgets the pages loaded so far; the list shown stays until the next answer. */

@@ -15,6 +15,7 @@ import { tryWait } from '../util/time_util';
 import { ToastUtil } from '../util/toast_util';
 import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
+import { queryAndPublish } from './query_util';
 
 const TAG = 'UserInfoBloc';
 
@@ -320,30 +321,12 @@ export class UserInfoBloc extends BlocBase {
     }
   }
 
-  async queryInviteCode(context?: BuildContext | null): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const code = await Apis.apiInviteCode();
-      if (this._disposed) return false;
-      this._inviteCodeController.next(code);
-      return true;
-    } catch (e) {
-      if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  queryInviteCode(context?: BuildContext | null): Promise<boolean> {
+    return queryAndPublish(context, this._inviteCodeController, () => Apis.apiInviteCode(), () => this._disposed);
   }
 
-  async apiGetAllSchool(context?: BuildContext | null): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const schools = await Apis.apiGetAllSchool();
-      if (this._disposed) return false;
-      this._schoolsController.next(schools);
-      return true;
-    } catch (e) {
-      if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  apiGetAllSchool(context?: BuildContext | null): Promise<boolean> {
+    return queryAndPublish(context, this._schoolsController, () => Apis.apiGetAllSchool(), () => this._disposed);
   }
 
   /** The daily check-in; shows the check-in card when this call made it. */

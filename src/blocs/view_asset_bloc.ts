@@ -4,7 +4,7 @@ import type { IntegRuleModel, PageData2_BillDetailModel, RuleChargeModel } from 
 import type { BuildContext } from '../platform/build_context';
 import { BlocBase } from './bloc_base';
 import { ledgerRule, mergePage } from './list_merge';
-import { queryAndPublish } from './query_util';
+import { queryAndPublish, runQuery } from './query_util';
 
 /** Wallet balance, points, their rules and the two ledgers. */
 export class ViewAssetBloc extends BlocBase {
@@ -58,22 +58,16 @@ export class ViewAssetBloc extends BlocBase {
   }
 
   /** One ledger page (key 1 points, 2 wallet) merged into the ledger shown; a failure is silent. */
-  async apiQueryBillDetail(
+  apiQueryBillDetail(
     _context: BuildContext | null | undefined,
     key: number | null,
     pageNo: number | null,
     size: number | null,
   ): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const received = await Apis.apiQueryBillDetail(key, pageNo, size);
-      if (this._disposed) return false;
+    return runQuery(() => Apis.apiQueryBillDetail(key, pageNo, size), this._isDisposed, (received) => {
       this._billPage = mergePage(this._billPage, received, ledgerRule);
       this._billDetail.next(this._billPage);
-      return true;
-    } catch {
-      return false;
-    }
+    });
   }
 
   /** Forgets the ledger loaded so far; the list shown stays until the next answer. */
