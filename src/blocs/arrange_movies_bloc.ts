@@ -1,4 +1,4 @@
-import { BehaviorSubject, from, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { Apis } from '../apis/apis';
 import type { CoverModel, FilmListModel } from '../models';
 import { ExceptionUtil } from '../util/exception_util';
@@ -11,8 +11,8 @@ type List<T> = Array<T | null> | null;
 export class ArrangeMoviesBloc extends BlocBase {
   private readonly _coverMovies = new BehaviorSubject<List<CoverModel>>([]);
   private readonly _listMovies = new BehaviorSubject<List<FilmListModel>>([]);
-  /** The screenings request under way. */
-  private _pending: Subscription | null = null;
+  /** Counts screenings requests; only the latest one may publish. */
+  private _listRequest = 0;
   /** Loads the covers; the page shows its state and reruns it. */
   readonly dataAction = new BlocAction(() => this._queryData());
   private _disposed = false;
@@ -25,8 +25,8 @@ export class ArrangeMoviesBloc extends BlocBase {
     return this._listMovies;
   }
 
-  async _queryData(): Promise<void> {
-    await Promise.all([this._requestArrangeBanner()]);
+  _queryData(): Promise<void> {
+    return this._requestArrangeBanner();
   }
 
   async _requestArrangeBanner(): Promise<void> {
@@ -35,36 +35,29 @@ export class ArrangeMoviesBloc extends BlocBase {
   }
 
   /**
-   * Loads the screenings of the film in the cinema. A request still under
-   * way is dropped, so the list shown always answers the latest call: a fast
-   * swipe over the covers ends on the screenings of the film it stopped at.
-   * Completes at once, before the answer.
+   * Loads the screenings of the film in the cinema. The answer of an earlier
+   * call that is still under way is dropped, so the list shown always answers
+   * the latest call: a fast swipe over the covers ends on the screenings of
+   * the film it stopped at. Completes at once, before the answer.
    */
   async requestArrangeList(filmId: number | null, cinemaId: number | null): Promise<void> {
     if (this._disposed) return;
-    this._pending?.unsubscribe();
-    const subscription = from(Apis.apiGetArrangeList(filmId, cinemaId)).subscribe({
-      next: (list) => {
-        this._listMovies.next(list ?? []);
+    const request = ++this._listRequest;
+    const isLatest = () => !this._disposed && request === this._listRequest;
+    Apis.apiGetArrangeList(filmId, cinemaId).then(
+      (list) => {
+        if (isLatest()) this._listMovies.next(list ?? []);
       },
-      error: (e: unknown) => {
-        ExceptionUtil.handlerError(e);
-        if (this._pending === subscription) this._pending = null;
+      (e: unknown) => {
+        if (isLatest()) ExceptionUtil.handlerError(e);
       },
-      complete: () => {
-        if (this._pending === subscription) this._pending = null;
-      },
-    });
-    // An answer that came at once has cleared nothing yet: keep only a live one.
-    this._pending = subscription.closed ? null : subscription;
+    );
   }
 
   dispose(): void {
     this._disposed = true;
     this._coverMovies.complete();
     this._listMovies.complete();
-    this._pending?.unsubscribe();
-    this._pending = null;
     this.dataAction.dispose();
   }
 }
