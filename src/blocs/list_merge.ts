@@ -29,12 +29,14 @@ export function copyRecord<R extends object>(record: R, changes: Partial<R>): R 
   return Object.assign(copy, record, changes);
 }
 
+/** The first page: as the backend ordered it, in a list of its own. */
+function firstPage<T, P extends PageLike<T>>(received: P): P {
+  return copyRecord(received, { list: received.list ? [...received.list] : received.list } as Partial<P>);
+}
+
 /** The page to keep and publish after `received` arrived, given the page kept before. */
 export function mergePage<T, P extends PageLike<T>>(kept: P | null, received: P, rule: MergeRule<T>): P {
-  if (!kept) {
-    // First page: as the backend ordered it, in a list of its own.
-    return copyRecord(received, { list: received.list ? [...received.list] : received.list } as Partial<P>);
-  }
+  if (!kept) return firstPage(received);
   const merged: Array<T | null> = [...(received.list ?? [])];
   for (const item of kept.list ?? []) {
     if (!merged.some((m) => rule.same(m, item))) merged.push(item);
@@ -46,7 +48,7 @@ export function mergePage<T, P extends PageLike<T>>(kept: P | null, received: P,
 // ---- orders of the comparisons ----
 
 /** Code-unit order of two texts; a text that starts a longer one comes first. */
-export function compareText(a: string, b: string): number {
+function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -71,17 +73,17 @@ export function dateTimeText(t: DateTime | null | undefined): string {
 }
 
 /** Descending by a text; the stable sort keeps equal texts in list order. */
-export function byTextDescending<T>(textOf: (item: T | null) => string): (a: T | null, b: T | null) => number {
+function byTextDescending<T>(textOf: (item: T | null) => string): (a: T | null, b: T | null) => number {
   return (a, b) => compareText(textOf(b), textOf(a));
 }
 
 /** Equal integer keys (an absent key equals another absent key). */
-export function sameKey<T>(keyOf: (item: T | null) => number | null | undefined): (a: T | null, b: T | null) => boolean {
+function sameKey<T>(keyOf: (item: T | null) => number | null | undefined): (a: T | null, b: T | null) => boolean {
   return (a, b) => (keyOf(a) ?? null) === (keyOf(b) ?? null);
 }
 
 /** Two records with equal JSON forms (every field equal). */
-export function sameRecord(a: { toJson(): unknown } | null, b: { toJson(): unknown } | null): boolean {
+function sameRecord(a: { toJson(): unknown } | null, b: { toJson(): unknown } | null): boolean {
   if (a === null || b === null) return a === b;
   return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
@@ -155,8 +157,7 @@ export const commentRule: MergeRule<CommentItem> = {
 
 // ---- the film list ----
 
-interface FilmPage<F> {
-  list: Array<F | null> | null;
+interface FilmPage<F> extends PageLike<F> {
   hasMore: boolean | null;
   pageNo: number | null;
   totalPages: number | null;
@@ -169,9 +170,7 @@ interface FilmPage<F> {
  * The kept page takes the page values of the new page.
  */
 export function mergeFilmPage<F extends { filmId: number | null }, P extends FilmPage<F>>(kept: P | null, received: P): P {
-  if (!kept) {
-    return copyRecord(received, { list: received.list ? [...received.list] : received.list } as Partial<P>);
-  }
+  if (!kept) return firstPage(received);
   const merged: Array<F | null> = [...(kept.list ?? [])];
   for (const film of received.list ?? []) {
     const id = film?.filmId ?? null;
