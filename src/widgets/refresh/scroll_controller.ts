@@ -58,14 +58,6 @@ export class ScrollController {
     }
   };
 
-  get hasClients(): boolean {
-    return this.el !== null;
-  }
-
-  get isDragging(): boolean {
-    return this.dragging;
-  }
-
   get metrics(): ScrollMetrics {
     const el = this.el;
     const viewport = el ? el.clientHeight : 0;
@@ -168,24 +160,14 @@ export class ScrollController {
     }
     this.emit({ type: 'start', metrics: this.metrics, dragDetails: null });
     return new Promise<void>((resolve) => {
-      let handle: AnimationHandle | null = null;
-      let ended = false;
-      handle = runAnimation({
-        duration,
-        curve,
-        onFrame: (v) => this.moveBySelf(from + (pixels - from) * v),
-        onEnd: (completed) => {
-          ended = true;
-          if (this.activity === handle) this.activity = null;
-          onEnd?.();
-          if (completed) {
-            this.emit({ type: 'end', metrics: this.metrics });
-            this.goBallistic();
-          }
-          resolve();
-        },
+      this.startActivity(from, pixels, duration, curve, (completed) => {
+        onEnd?.();
+        if (completed) {
+          this.emit({ type: 'end', metrics: this.metrics });
+          this.goBallistic();
+        }
+        resolve();
       });
-      if (!ended) this.activity = handle;
     });
   }
 
@@ -203,18 +185,27 @@ export class ScrollController {
   private goBallistic(): void {
     if (this.dragging || this.overscroll === 0 || !this.el) return;
     this.stopActivity();
-    const from = this.pixels;
     const to = this.overscroll < 0 ? 0 : this.metrics.maxScrollExtent;
+    this.startActivity(this.pixels, to, SPRING_BACK_MS, Curves.decelerate, (completed) => {
+      if (completed) this.emit({ type: 'end', metrics: this.metrics });
+    });
+  }
+
+  /**
+   * Moves the list by itself from `from` to `to` as its one running activity;
+   * `onEnd` runs once, when the move ran out or was stopped.
+   */
+  private startActivity(from: number, to: number, duration: number, curve: Curve, onEnd: (completed: boolean) => void): void {
     let handle: AnimationHandle | null = null;
     let ended = false;
     handle = runAnimation({
-      duration: SPRING_BACK_MS,
-      curve: Curves.decelerate,
+      duration,
+      curve,
       onFrame: (v) => this.moveBySelf(from + (to - from) * v),
       onEnd: (completed) => {
         ended = true;
         if (this.activity === handle) this.activity = null;
-        if (completed) this.emit({ type: 'end', metrics: this.metrics });
+        onEnd(completed);
       },
     });
     if (!ended) this.activity = handle;
