@@ -89,15 +89,14 @@ export function DefaultRefreshChild({
     return () => controller.removeStateListener(onState);
   }, [controller]);
 
-  const texts = local;
   const lines: string[] = [];
   if (showState) {
-    if (!hasMore) lines.push(texts.noMore);
-    else if (state === RefreshState.loading) lines.push(texts.loading);
-    else if (state === RefreshState.ready) lines.push(texts.releaseToRefresh);
-    else lines.push(up ? texts.pullDownToRefresh : texts.pullUpToRefresh);
+    if (!hasMore) lines.push(local.noMore);
+    else if (state === RefreshState.loading) lines.push(local.loading);
+    else if (state === RefreshState.ready) lines.push(local.releaseToRefresh);
+    else lines.push(up ? local.pullDownToRefresh : local.pullUpToRefresh);
   }
-  if (showLastUpdate) lines.push(`${texts.lastUpdate} ${_formateDate(created)}`);
+  if (showLastUpdate) lines.push(`${local.lastUpdate} ${_formateDate(created)}`);
 
   const loading = state === RefreshState.loading;
   // The arrow stays in place (hidden) while the spinner shows, so that it

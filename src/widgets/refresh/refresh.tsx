@@ -84,6 +84,25 @@ class _RefreshFooterHandler extends _RefreshHandler {
 
 type Side = 'header' | 'footer';
 
+/**
+ * One side's controller and handler for its callback: none without a callback
+ * (the old controller disposed); the controller kept and a new handler for a
+ * new callback.
+ */
+function syncSide(
+  controller: RefreshWidgetController | null,
+  handler: _RefreshHandler | null,
+  callback: RefreshCallback | undefined,
+  makeHandler: (c: RefreshWidgetController, cb: RefreshCallback) => _RefreshHandler,
+): [RefreshWidgetController | null, _RefreshHandler | null] {
+  if (!callback) {
+    controller?.dispose();
+    return [null, null];
+  }
+  const c = controller ?? new RefreshWidgetController();
+  return [c, handler && handler.callback === callback ? handler : makeHandler(c, callback)];
+}
+
 // ---------------------------------------------------------------------------
 // The scroll state machine
 
@@ -113,26 +132,18 @@ class _RefreshState {
 
   /** Brings controllers and handlers in line with the callbacks given. */
   updateState(onHeaderRefresh: RefreshCallback | undefined, onFooterRefresh: RefreshCallback | undefined): void {
-    if (!onHeaderRefresh) {
-      this.headerController?.dispose();
-      this.headerController = null;
-      this.headerHandler = null;
-    } else {
-      this.headerController ??= new RefreshWidgetController();
-      if (!this.headerHandler || this.headerHandler.callback !== onHeaderRefresh) {
-        this.headerHandler = new _RefreshHeaderHandler(this.headerController, onHeaderRefresh, this.headerTrigger);
-      }
-    }
-    if (!onFooterRefresh) {
-      this.footerController?.dispose();
-      this.footerController = null;
-      this.footerHandler = null;
-    } else {
-      this.footerController ??= new RefreshWidgetController();
-      if (!this.footerHandler || this.footerHandler.callback !== onFooterRefresh) {
-        this.footerHandler = new _RefreshFooterHandler(this.footerController, onFooterRefresh, this.footerTrigger);
-      }
-    }
+    [this.headerController, this.headerHandler] = syncSide(
+      this.headerController,
+      this.headerHandler,
+      onHeaderRefresh,
+      (c, cb) => new _RefreshHeaderHandler(c, cb, this.headerTrigger),
+    );
+    [this.footerController, this.footerHandler] = syncSide(
+      this.footerController,
+      this.footerHandler,
+      onFooterRefresh,
+      (c, cb) => new _RefreshFooterHandler(c, cb, this.footerTrigger),
+    );
   }
 
   /** The view is on screen (again). */
@@ -208,17 +219,12 @@ class _RefreshState {
   /** Picks the side the finger pulls and shows its pull. */
   private showPull(m: ScrollMetrics): void {
     let side: Side | null = null;
-    let pull = 0;
-    if (this.headerHandler && -m.pixels > 0) {
-      side = 'header';
-      pull = -m.pixels;
-    } else if (this.footerHandler && m.pixels - m.maxScrollExtent > 0) {
-      side = 'footer';
-      pull = m.pixels - m.maxScrollExtent;
-    }
+    if (this.headerHandler && this.headerHandler.getRefreshWidgetMoveValue(m) > 0) side = 'header';
+    else if (this.footerHandler && this.footerHandler.getRefreshWidgetMoveValue(m) > 0) side = 'footer';
     this.active = side;
     const handler = this.handler(side);
     if (!handler) return;
+    const pull = handler.getRefreshWidgetMoveValue(m);
     handler.changeState(pull > handler.offset ? RefreshState.ready : RefreshState.drag);
     handler.controller.value = pull;
   }
