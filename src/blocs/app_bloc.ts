@@ -9,10 +9,8 @@ import { ViweAssistBloc } from './viwe_assist_bloc';
 export class AppBloc extends BlocBase {
   readonly blocs: BlocBase[];
 
-  private static _theme: NormalTheme | null = null;
   static get theme(): NormalTheme {
-    if (!AppBloc._theme) AppBloc._theme = getNormalTheme();
-    return AppBloc._theme;
+    return getNormalTheme();
   }
 
   constructor() {
@@ -22,8 +20,6 @@ export class AppBloc extends BlocBase {
     const verify = new VerifyStatusBloc();
     this.blocs = [user, assist, verify];
   }
-
-  override initState(): void {}
 
   dispose(): void {
     for (const b of this.blocs) b.dispose();

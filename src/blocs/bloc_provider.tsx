@@ -15,10 +15,10 @@ interface AppBlocLike {
   find<T extends BlocBase>(kind: BlocClass<T>): T;
 }
 
-let appBlocClass: (abstract new (...args: never[]) => BlocBase) | null = null;
+let appBlocClass: BlocClass<BlocBase> | null = null;
 
 /** @internal AppBloc registers itself so the lookup can fall back to it. */
-export function registerAppBlocClass(cls: abstract new (...args: never[]) => BlocBase): void {
+export function registerAppBlocClass(cls: BlocClass<BlocBase>): void {
   appBlocClass = cls;
 }
 
