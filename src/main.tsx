@@ -163,7 +163,7 @@ export function jumpToUserRechargeDetail(context: BuildContext): Promise<unknown
 // Navigation to pages built here with their values (routes without a name).
 
 function pushPage(context: BuildContext, build: () => ReactNode): Promise<unknown> {
-  return Navigator.of(context).push(new PageRoute(() => build()));
+  return Navigator.of(context).push(new PageRoute(build));
 }
 
 export function jumpToFilmDetail(context: BuildContext, filmId: number | null): Promise<unknown> {
