@@ -6,6 +6,7 @@ import { ExceptionUtil } from '../util/exception_util';
 import { ToastUtil } from '../util/toast_util';
 import { BlocAction } from './bloc_action';
 import { BlocBase } from './bloc_base';
+import { runQuery } from './query_util';
 
 type List<T> = Array<T | null> | null;
 
@@ -64,17 +65,15 @@ export class HomeTabBloc extends BlocBase {
   }
 
   /** Consumes a scanned ticket on the backend. */
-  async requestEliminateTicket(context: BuildContext | null | undefined, orderNum: string | null): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      await Apis.apiEliminateTicket(orderNum);
-      if (this._disposed) return false;
-      ToastUtil.showSuccess(context, '销票成功');
-      return true;
-    } catch (e) {
-      if (!this._disposed) ToastUtil.showError(context, '销票失败:' + ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  requestEliminateTicket(context: BuildContext | null | undefined, orderNum: string | null): Promise<boolean> {
+    return runQuery(
+      () => Apis.apiEliminateTicket(orderNum),
+      () => this._disposed,
+      () => ToastUtil.showSuccess(context, '销票成功'),
+      (e) => {
+        if (!this._disposed) ToastUtil.showError(context, '销票失败:' + ExceptionUtil.getErrorBody(e));
+      },
+    );
   }
 
   dispose(): void {

@@ -15,7 +15,7 @@ import { tryWait } from '../util/time_util';
 import { ToastUtil } from '../util/toast_util';
 import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
-import { queryAndPublish } from './query_util';
+import { queryAndPublish, runQuery } from './query_util';
 
 const TAG = 'UserInfoBloc';
 
@@ -330,22 +330,22 @@ export class UserInfoBloc extends BlocBase {
   }
 
   /** The daily check-in; shows the check-in card when this call made it. */
-  async docheckin(context: BuildContext): Promise<boolean> {
-    if (this._disposed) return false;
-    try {
-      const answer = await Apis.apiDocheckin();
-      if (this._disposed) return false;
-      if (answer.checkIn === null || answer.checkIn === undefined) {
-        throw new Error('签到结果不完整');
-      }
-      if (answer.checkIn === false) {
-        DialogUtil.showCheckinDialog(context, answer.currentInteg ?? 0, answer.getInteg ?? 0, 1);
-      }
-      return true;
-    } catch (e) {
-      if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
-      return false;
-    }
+  docheckin(context: BuildContext): Promise<boolean> {
+    return runQuery(
+      () => Apis.apiDocheckin(),
+      () => this._disposed,
+      (answer) => {
+        if (answer.checkIn === null || answer.checkIn === undefined) {
+          throw new Error('签到结果不完整');
+        }
+        if (answer.checkIn === false) {
+          DialogUtil.showCheckinDialog(context, answer.currentInteg ?? 0, answer.getInteg ?? 0, 1);
+        }
+      },
+      (e) => {
+        if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
+      },
+    );
   }
 
   dispose(): void {
