@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { ApiError, intField, optText, sniffImage, textField, type JsonObject } from './http_util.js';
+import { ApiError, optText, sniffImage, textField, type JsonObject } from './http_util.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { caller, ok, type Route } from './routes.js';
+import { caller, ok, uploadTooLarge, type Route } from './routes.js';
 import {
   CHECKIN_POINTS,
   LEDGER_POINTS,
@@ -210,8 +210,7 @@ export const accountRoutes: Route[] = [
       const user = caller(ctx);
       const part = ctx.parts.find((p) => p.name === 'file');
       if (!part || part.data.length === 0) throw new ApiError(400, '请选择图片');
-      const limitMb = Math.round((ctx.limits.uploadBytes / (1024 * 1024)) * 10) / 10;
-      if (part.data.length > ctx.limits.uploadBytes) throw new ApiError(413, `图片不能超过${limitMb}MB`);
+      if (part.data.length > ctx.limits.uploadBytes) throw uploadTooLarge(ctx.limits);
       // The declared content type is not trusted (the app sends text/plain); the bytes decide.
       const kind = sniffImage(part.data);
       if (!kind) throw new ApiError(415, '只支持PNG、JPEG、GIF或WebP格式的图片');
@@ -296,8 +295,3 @@ export const accountRoutes: Route[] = [
     },
   },
 ];
-
-// Used by the ledger and page operations elsewhere.
-export function pageArgs(body: JsonObject): { pageNo: number; size: number } {
-  return { pageNo: intField(body, 'pageNo', { min: 0, max: 100000 }), size: intField(body, 'size', { min: 1, max: 100 }) };
-}

@@ -1,6 +1,5 @@
-import { pageArgs } from './api_account.js';
 import { addDays, parseDayKey } from './clock.js';
-import { ApiError, intField, optText } from './http_util.js';
+import { ApiError, intField, optText, pageArgs } from './http_util.js';
 import type { Route } from './routes.js';
 import type { Film, Screening, Store } from './store.js';
 

@@ -1,5 +1,4 @@
-import { pageArgs } from './api_account.js';
-import { ApiError, intField } from './http_util.js';
+import { ApiError, intField, pageArgs } from './http_util.js';
 import { caller, type Route } from './routes.js';
 import { iso, numberedPage } from './views.js';
 

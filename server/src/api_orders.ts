@@ -1,6 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { pageArgs } from './api_account.js';
-import { ApiError, intField, optText, textField } from './http_util.js';
+import { ApiError, intField, optText, pageArgs, textField } from './http_util.js';
 import { caller, ok, type Ctx, type Route } from './routes.js';
 import {
   LEDGER_BALANCE,

@@ -165,6 +165,11 @@ export function intField(body: JsonObject, key: string, opts: { min?: number; ma
   return v;
 }
 
+/** The page of a numbered list the client asks for. */
+export function pageArgs(body: JsonObject): { pageNo: number; size: number } {
+  return { pageNo: intField(body, 'pageNo', { min: 0, max: 100000 }), size: intField(body, 'size', { min: 1, max: 100 }) };
+}
+
 /** A text value, or null when the key is missing or null; other kinds are refused. */
 export function optText(body: JsonObject, key: string): string | null {
   const v = body[key];

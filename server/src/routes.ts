@@ -10,6 +10,11 @@ export interface Limits {
   jsonBytes: number;
 }
 
+/** The refusal of a head image over the limit. */
+export function uploadTooLarge(limits: Limits): ApiError {
+  return new ApiError(413, `图片不能超过${Math.round((limits.uploadBytes / (1024 * 1024)) * 10) / 10}MB`);
+}
+
 export interface Ctx {
   store: Store;
   views: Views;

@@ -19,7 +19,7 @@ import {
   type JsonObject,
   type MultipartPart,
 } from './http_util.js';
-import type { Limits, Route } from './routes.js';
+import { uploadTooLarge, type Limits, type Route } from './routes.js';
 import { seedStore } from './seed.js';
 import { Store } from './store.js';
 import { Views } from './views.js';
@@ -158,10 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         try {
           raw = await readBody(req, limits.uploadBytes + 64 * 1024);
         } catch (e) {
-          if (e instanceof ApiError && e.status === 413) {
-            throw new ApiError(413, `图片不能超过${Math.round((limits.uploadBytes / (1024 * 1024)) * 10) / 10}MB`);
-          }
-          throw e;
+          throw e instanceof ApiError && e.status === 413 ? uploadTooLarge(limits) : e;
         }
         parts = parseMultipart(raw, boundary);
       } else {
