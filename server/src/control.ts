@@ -8,6 +8,7 @@ import {
   optText,
   parseJsonObject,
   readBody,
+  sendError,
   sendJson,
   type JsonObject,
 } from './http_util.js';
@@ -200,7 +201,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         throw new ApiError(404, `unknown control request ${route}`);
     }
   } catch (e) {
-    if (e instanceof ApiError) return sendJson(res, e.status, { message: e.message });
+    if (e instanceof ApiError) return sendError(res, e.status, e.message);
     throw e;
   }
 }
