@@ -18,14 +18,12 @@ import {
 export const iso = (ms: number | null | undefined): string | null =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
 
-export const seatName = (key: string): string => {
+/** Row, column and display name of a seat key ("r2_c4": row 3, seat 5). */
+const seatOf = (key: string): { row: number; col: number; name: string } => {
   const m = /^r(\d+)_c(\d+)$/.exec(key)!;
-  return `${Number(m[1]) + 1}排${Number(m[2]) + 1}座`;
-};
-
-const seatIndex = (key: string): { row: number; col: number } => {
-  const m = /^r(\d+)_c(\d+)$/.exec(key)!;
-  return { row: Number(m[1]), col: Number(m[2]) };
+  const row = Number(m[1]);
+  const col = Number(m[2]);
+  return { row, col, name: `${row + 1}排${col + 1}座` };
 };
 
 export interface NumberedPage<T> {
@@ -163,7 +161,7 @@ export class Views {
     const hall = this.store.hallOf(s);
     const film = this.store.films.get(s.filmId)!;
     const seats = this.store.seatKeysOf(hall).map((key) => {
-      const { row, col } = seatIndex(key);
+      const { row, col, name } = seatOf(key);
       const broken = this.store.seatAt(hall, key) === 'x';
       const hold = s.seats.get(key);
       const order = hold?.orderId != null ? this.store.orders.get(hold.orderId) : undefined;
@@ -173,7 +171,7 @@ export class Views {
       else if (hold && own && hold.kind === 'held') status = 3;
       else if (hold) status = 1;
       return {
-        info: { name: seatName(key), columnIndex: col, rowIndex: row, seatStatus: broken ? 2 : 0, extra: '' },
+        info: { name, columnIndex: col, rowIndex: row, seatStatus: broken ? 2 : 0, extra: '' },
         status,
         orderNum: own ? order!.number : '',
         mark: 0,
@@ -199,11 +197,14 @@ export class Views {
     return 0;
   }
 
-  orderListItem(o: Order) {
+  /** The screening, film, cinema and hall of an order. */
+  private orderPlace(o: Order) {
     const s = this.store.screenings.get(o.screeningId)!;
-    const film = this.store.films.get(s.filmId)!;
-    const cinema = this.store.cinemas.get(s.cinemaId)!;
-    const hall = this.store.hallOf(s);
+    return { s, film: this.store.films.get(s.filmId)!, cinema: this.store.cinemas.get(s.cinemaId)!, hall: this.store.hallOf(s) };
+  }
+
+  orderListItem(o: Order) {
+    const { s, film, cinema, hall } = this.orderPlace(o);
     return {
       orderId: o.id,
       number: o.number,
@@ -222,8 +223,8 @@ export class Views {
       hallName: hall.name,
       timeStart: iso(s.start),
       seats: o.seatKeys.map((key) => {
-        const { row, col } = seatIndex(key);
-        return { number: seatName(key), columnIndex: col, rowIndex: row, extra: '' };
+        const { row, col, name } = seatOf(key);
+        return { number: name, columnIndex: col, rowIndex: row, extra: '' };
       }),
       display: o.display,
     };
@@ -234,10 +235,7 @@ export class Views {
    * payment may spend; staff looking a ticket up see neither.
    */
   orderDetail(o: Order, viewer: User) {
-    const s = this.store.screenings.get(o.screeningId)!;
-    const film = this.store.films.get(s.filmId)!;
-    const cinema = this.store.cinemas.get(s.cinemaId)!;
-    const hall = this.store.hallOf(s);
+    const { s, film, cinema, hall } = this.orderPlace(o);
     const owner = viewer.id === o.userId;
     let integ: number | null = null;
     let integDeduct: number | null = null;
@@ -262,8 +260,8 @@ export class Views {
       area: film.area,
       number: o.number,
       seats: o.seatKeys.map((key) => {
-        const { row, col } = seatIndex(key);
-        return { columnIndex: col, extra: '', rowIndex: row, seatStatus: this.orderSeatStatus(o), name: seatName(key) };
+        const { row, col, name } = seatOf(key);
+        return { columnIndex: col, extra: '', rowIndex: row, seatStatus: this.orderSeatStatus(o), name };
       }),
       status: o.status,
       payPrice: o.payPrice,
