@@ -17,8 +17,8 @@ export interface PageLike<T> {
 
 /** What one list fixes: when two items are one, and how the merged list is sorted. */
 export interface MergeRule<T> {
-  /** True when the two items are the same item (the newer copy replaces the kept one). */
-  same(a: T | null, b: T | null): boolean;
+  /** Items with equal keys are the same item (the newer copy replaces the kept one). */
+  key(item: T | null): unknown;
   /** Sort order of the merged list: negative when `a` comes first. */
   compare(a: T | null, b: T | null): number;
 }
@@ -38,8 +38,12 @@ function firstPage<T, P extends PageLike<T>>(received: P): P {
 export function mergePage<T, P extends PageLike<T>>(kept: P | null, received: P, rule: MergeRule<T>): P {
   if (!kept) return firstPage(received);
   const merged: Array<T | null> = [...(received.list ?? [])];
+  const listed = new Set(merged.map((m) => rule.key(m)));
   for (const item of kept.list ?? []) {
-    if (!merged.some((m) => rule.same(m, item))) merged.push(item);
+    const key = rule.key(item);
+    if (listed.has(key)) continue;
+    listed.add(key);
+    merged.push(item);
   }
   merged.sort(rule.compare);
   return copyRecord(received, { list: merged } as Partial<P>);
@@ -77,15 +81,9 @@ function byTextDescending<T>(textOf: (item: T | null) => string): (a: T | null, 
   return (a, b) => compareText(textOf(b), textOf(a));
 }
 
-/** Equal integer keys (an absent key equals another absent key). */
-function sameKey<T>(keyOf: (item: T | null) => number | null | undefined): (a: T | null, b: T | null) => boolean {
-  return (a, b) => (keyOf(a) ?? null) === (keyOf(b) ?? null);
-}
-
-/** Two records with equal JSON forms (every field equal). */
-function sameRecord(a: { toJson(): unknown } | null, b: { toJson(): unknown } | null): boolean {
-  if (a === null || b === null) return a === b;
-  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+/** A record's JSON form: two records with equal forms have every field equal. */
+function recordKey(item: { toJson(): unknown } | null): string | null {
+  return item === null ? null : JSON.stringify(item.toJson());
 }
 
 // ---- the four lists ----
@@ -102,7 +100,7 @@ interface OrderItem {
  * one, so one incomplete order cannot break the sort.
  */
 export const orderRule: MergeRule<OrderItem> = {
-  same: sameKey((o) => o?.orderId),
+  key: (o) => o?.orderId ?? null,
   compare(a, b) {
     const ta = a?.createTime ?? null;
     const tb = b?.createTime ?? null;
@@ -130,7 +128,7 @@ interface LedgerItem {
  * Sorted by the text of `createTime`, newest first.
  */
 export const ledgerRule: MergeRule<LedgerItem> = {
-  same: sameRecord,
+  key: recordKey,
   compare: byTextDescending((l) => dateTimeText(l?.createTime)),
 };
 
@@ -140,7 +138,7 @@ interface QuestionItem {
 
 /** Questions: one per `questionId`, sorted by the decimal text of the id, descending (9 before 10). */
 export const questionRule: MergeRule<QuestionItem> = {
-  same: sameKey((q) => q?.questionId),
+  key: (q) => q?.questionId ?? null,
   compare: byTextDescending((q) => String(q?.questionId ?? null)),
 };
 
@@ -151,7 +149,7 @@ interface CommentItem {
 
 /** Comments: one per `commentId`, sorted by the text of `createTime`, descending. */
 export const commentRule: MergeRule<CommentItem> = {
-  same: sameKey((c) => c?.commentId),
+  key: (c) => c?.commentId ?? null,
   compare: byTextDescending((c) => dateTimeText(c?.createTime)),
 };
 
@@ -172,9 +170,12 @@ interface FilmPage<F> extends PageLike<F> {
 export function mergeFilmPage<F extends { filmId: number | null }, P extends FilmPage<F>>(kept: P | null, received: P): P {
   if (!kept) return firstPage(received);
   const merged: Array<F | null> = [...(kept.list ?? [])];
+  const listed = new Set(merged.map((f) => f?.filmId ?? null));
   for (const film of received.list ?? []) {
     const id = film?.filmId ?? null;
-    if (!merged.some((m) => (m?.filmId ?? null) === id)) merged.push(film);
+    if (listed.has(id)) continue;
+    listed.add(id);
+    merged.push(film);
   }
   return copyRecord(kept, {
     list: merged,
