@@ -124,8 +124,7 @@ export class CampusZone {
   instant(year: number, month: number, day: number, hour = 0, minute = 0): number {
     const wall = Date.UTC(year, month - 1, day, hour, minute);
     const first = wall - this.offsetAt(wall);
-    const second = wall - this.offsetAt(first);
-    return second;
+    return wall - this.offsetAt(first);
   }
 
   /** The local calendar day (yyyy-MM-dd) of an instant. */
@@ -135,9 +134,7 @@ export class CampusZone {
   }
 
   startOfDay(key: string): number {
-    const p = parseDayKey(key);
-    if (!p) throw new Error(`not a day: ${key}`);
-    return this.instant(p.year, p.month, p.day);
+    return this.at(key, 0, 0);
   }
 
   /** An instant at a local time of day on a local day. */

@@ -2,6 +2,7 @@ import { addDays } from './clock.js';
 import { avatarImage, bannerImage, coverImage, portraitImage, stillImage } from './images.js';
 import { seedPasswordHash } from './passwords.js';
 import {
+  CHECKIN_POINTS,
   LEDGER_BALANCE,
   LEDGER_POINTS,
   LEVEL_THRESHOLDS,
@@ -427,7 +428,7 @@ export function seedStore(store: Store): void {
   const recharge = (user: User, amount: number, time: number) =>
     events.push({ userId: user.id, key: LEDGER_BALANCE, type: 2, num: amount, mark: '充值', time, actualPay: amount });
   const checkin = (user: User, time: number) =>
-    events.push({ userId: user.id, key: LEDGER_POINTS, type: 2, num: 5, mark: '签到', time });
+    events.push({ userId: user.id, key: LEDGER_POINTS, type: 2, num: CHECKIN_POINTS, mark: '签到', time });
 
   recharge(regular, 300, now - 38 * DAY);
   recharge(regular, 200, now - 20 * DAY + 3 * HOUR);
