@@ -1,8 +1,7 @@
 // The stand-in's test control ("/__control/", loopback only): reset to the
 // seed, read SMS codes, expire tokens, confirm recharges, move the clock and
 // inject faults into the next answer of a path.
-
-export type FaultKind = 'html500' | 'badJson' | 'stall' | 'stallBody' | 'cut';
+import type { FaultKind } from '../../server/src/control';
 
 export interface FaultRequest {
   /** The request path the fault waits for, e.g. "/api/v1/home/banners". */

@@ -22,7 +22,7 @@ export async function startStack(options: { appDir?: string } = {}): Promise<Sta
     const web = await serveApp({ root: appDir, backendPort: backend.port });
     return {
       appUrl: web.url + '/',
-      serverUrl: `http://127.0.0.1:${backend.port}`,
+      serverUrl: backend.url,
       appDir,
       async close() {
         await web.close();
