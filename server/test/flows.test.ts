@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CampusZone } from '../src/clock.js';
-import { Harness, multipart, NOW, PASSWORD, PHONES, PNG_BYTES, smsProof } from './harness.js';
+import { Harness, NOW, PASSWORD, PHONES, PNG_BYTES, seatKeyOf } from './harness.js';
 
 let h: Harness;
 beforeEach(async () => {
@@ -11,9 +11,8 @@ afterEach(async () => {
   await h.close();
 });
 
-const keyOf = (seat: any) => `r${seat.info.rowIndex}_c${seat.info.columnIndex}`;
 const seatStatus = async (arrangeId: number, key: string, token?: string) =>
-  (await h.seatMap(arrangeId, token)).seatsInfo.seats.find((s: any) => keyOf(s) === key).status as number;
+  (await h.seatMap(arrangeId, token)).seatsInfo.seats.find((s: any) => seatKeyOf(s) === key).status as number;
 const ledger = async (token: string, key: number, pageNo = 0) =>
   (await h.post('/api/v1/asset/bill_detail', { key, pageNo, size: 10 }, token)).body;
 
@@ -198,17 +197,13 @@ describe('daily check-in', () => {
 });
 
 describe('SMS codes, registration and passwords', () => {
-  const sendCode = (phone: string, scene: string) =>
-    h.post('/api/sms/send_code', { phone, scene, version: 'v1', verify: smsProof(phone) });
-  const lastCode = async (phone: string, scene: string) => (await h.get(`/__control/sms?phone=${phone}&scene=${scene}`)).body.code as string;
-
   it('registers with a code and links the inviter of the invitation code', async () => {
     const phone = '15912345678';
     const inviter = await h.login(PHONES.regular);
     const before = (await h.get('/api/v1/user/vip_info', inviter)).body.vipNumber as number;
     const inviteCode = (await h.post('/api/v1/user/generate_inviteCode', undefined, inviter)).body.inviteCode;
-    expect((await sendCode(phone, 'register')).status).toBe(200);
-    const code = await lastCode(phone, 'register');
+    expect((await h.sendCode(phone, 'register')).status).toBe(200);
+    const code = await h.smsCode(phone, 'register');
     const reg = await h.post('/api/v1/user/register', { userName: phone, pwd: 'newpass123', inviteCode, verifyCode: code });
     expect(reg.status).toBe(200);
     expect(reg.body.userName).toBe(phone);
@@ -220,15 +215,15 @@ describe('SMS codes, registration and passwords', () => {
   });
 
   it('keeps codes per phone and purpose, and a code may be asked again after 60 s', async () => {
-    expect((await sendCode(PHONES.regular, 'find_pwd')).status).toBe(200);
-    expect((await sendCode('15912345678', 'change_phone')).status).toBe(200);
+    expect((await h.sendCode(PHONES.regular, 'find_pwd')).status).toBe(200);
+    expect((await h.sendCode('15912345678', 'change_phone')).status).toBe(200);
     await h.post('/__control/clock', { advanceMs: 60 * 1000 });
-    expect((await sendCode(PHONES.regular, 'find_pwd')).status).toBe(200);
+    expect((await h.sendCode(PHONES.regular, 'find_pwd')).status).toBe(200);
   });
 
   it('resets a forgotten password with a code', async () => {
-    await sendCode(PHONES.regular, 'find_pwd');
-    const code = await lastCode(PHONES.regular, 'find_pwd');
+    await h.sendCode(PHONES.regular, 'find_pwd');
+    const code = await h.smsCode(PHONES.regular, 'find_pwd');
     expect((await h.post('/api/v1/user/find_pwd', { userName: PHONES.regular, pwd: 'brandnew99', verifyCode: code })).status).toBe(200);
     expect((await h.post('/api/auth/login', { userName: PHONES.regular, password: PASSWORD, platform: 'app' })).status).toBe(400);
     await h.login(PHONES.regular, 'brandnew99');
@@ -237,8 +232,8 @@ describe('SMS codes, registration and passwords', () => {
   it('changes password and phone number of the signed-in user', async () => {
     const token = await h.login(PHONES.regular);
     expect((await h.post('/api/v1/user/update_pwd', { oldPwd: PASSWORD, newPwd1: 'second123', newPwd2: 'second123' }, token)).status).toBe(200);
-    await sendCode('15912345678', 'change_phone');
-    const code = await lastCode('15912345678', 'change_phone');
+    await h.sendCode('15912345678', 'change_phone');
+    const code = await h.smsCode('15912345678', 'change_phone');
     const changed = await h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd: 'second123', verifyCode: code }, token);
     expect(changed.status).toBe(200);
     await h.login('15912345678', 'second123');
@@ -248,8 +243,7 @@ describe('SMS codes, registration and passwords', () => {
 describe('account data', () => {
   it('stores an uploaded head image under its own name and serves it as an image', async () => {
     const token = await h.login(PHONES.regular);
-    const form = multipart(PNG_BYTES, '../../etc/passwd.png');
-    const res = await h.request('POST', '/api/v1/user/change_headImg', { token, raw: form.body, headers: { 'content-type': form.contentType } });
+    const res = await h.uploadHead(token, PNG_BYTES, '../../etc/passwd.png');
     expect(res.status).toBe(200);
     const image = res.body.image as string;
     expect(image).toMatch(/\/files\/uploads\/[0-9a-f]{32}\.png$/);

@@ -67,6 +67,22 @@ export class Harness {
     return this.request<T>('POST', path, { body, token });
   }
 
+  /** Asks for an SMS code as the app does. */
+  sendCode(phone: string, scene: string) {
+    return this.post('/api/sms/send_code', { phone, scene, version: 'v1', verify: smsProof(phone) });
+  }
+
+  /** The last SMS code sent to the phone for the purpose. */
+  async smsCode(phone: string, scene: string): Promise<string> {
+    return (await this.get(`/__control/sms?phone=${phone}&scene=${scene}`)).body.code as string;
+  }
+
+  /** Uploads a head image as a form whose part `partName` holds the bytes. */
+  uploadHead(token: string, bytes: Buffer, filename = 'avatar.png', partName = 'file') {
+    const form = multipart(bytes, filename, partName);
+    return this.request('POST', '/api/v1/user/change_headImg', { token, raw: form.body, headers: { 'content-type': form.contentType } });
+  }
+
   async login(phone: string, password = PASSWORD): Promise<string> {
     const res = await this.post('/api/auth/login', { userName: phone, password, platform: 'app' });
     if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status} ${res.text}`);
@@ -94,13 +110,16 @@ export class Harness {
         const map = await this.seatMap(s.arrangeId);
         const free = map.seatsInfo.seats.filter((x: any) => x.status === 0);
         if (free.length >= n) {
-          return { arrangeId: s.arrangeId, keys: free.slice(0, n).map((x: any) => `r${x.info.rowIndex}_c${x.info.columnIndex}`) };
+          return { arrangeId: s.arrangeId, keys: free.slice(0, n).map(seatKeyOf) };
         }
       }
     }
     throw new Error('no open screening');
   }
 }
+
+/** The order key of a seat of a seat map. */
+export const seatKeyOf = (seat: any): string => `r${seat.info.rowIndex}_c${seat.info.columnIndex}`;
 
 export function smsProof(phone: string): string {
   return Buffer.from(JSON.stringify({ time: Date.parse(NOW), phone, pkg: 'com.zelgar.cinema' }), 'utf8').toString('base64');

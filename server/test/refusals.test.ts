@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness, multipart, PASSWORD, PHONES, PNG_BYTES, smsProof, type Answer } from './harness.js';
+import { Harness, PASSWORD, PHONES, PNG_BYTES, seatKeyOf, smsProof, type Answer } from './harness.js';
 
 let h: Harness;
 beforeEach(async () => {
@@ -21,10 +21,7 @@ async function paidOrderOf(token: string) {
   return order;
 }
 
-function upload(token: string, bytes: Buffer, partName = 'file') {
-  const form = multipart(bytes, 'photo.png', partName);
-  return h.request('POST', '/api/v1/user/change_headImg', { token, raw: form.body, headers: { 'content-type': form.contentType } });
-}
+const upload = (token: string, bytes: Buffer, partName = 'file') => h.uploadHead(token, bytes, 'photo.png', partName);
 
 const control = (path: string, body: unknown) => h.post(`/__control/${path}`, body);
 
@@ -166,8 +163,7 @@ const refusals: Refusal[] = [
     act: async () => {
       const { arrangeId } = await h.openScreening(1);
       const sold = (await h.seatMap(arrangeId)).seatsInfo.seats.find((s: any) => s.status === 1);
-      const key = `r${sold.info.rowIndex}_c${sold.info.columnIndex}`;
-      return h.post('/api/v1/order/create', { arrangeId, seatKeys: [key] }, await h.login(PHONES.checkedIn));
+      return h.post('/api/v1/order/create', { arrangeId, seatKeys: [seatKeyOf(sold)] }, await h.login(PHONES.checkedIn));
     },
     status: 409,
     message: /已被占用/,
@@ -188,8 +184,7 @@ const refusals: Refusal[] = [
     act: async () => {
       const { arrangeId } = await h.openScreening(1);
       const broken = (await h.seatMap(arrangeId)).seatsInfo.seats.find((s: any) => s.status === 2);
-      const key = `r${broken.info.rowIndex}_c${broken.info.columnIndex}`;
-      return h.post('/api/v1/order/create', { arrangeId, seatKeys: [key] }, await h.login(PHONES.regular));
+      return h.post('/api/v1/order/create', { arrangeId, seatKeys: [seatKeyOf(broken)] }, await h.login(PHONES.regular));
     },
     status: 409,
     message: /暂停使用/,
@@ -242,7 +237,7 @@ const refusals: Refusal[] = [
       const free = (await h.seatMap(closed.arrangeId)).seatsInfo.seats.find((s: any) => s.status === 0);
       return h.post(
         '/api/v1/order/create',
-        { arrangeId: closed.arrangeId, seatKeys: [`r${free.info.rowIndex}_c${free.info.columnIndex}`] },
+        { arrangeId: closed.arrangeId, seatKeys: [seatKeyOf(free)] },
         await h.login(PHONES.regular),
       );
     },
@@ -310,10 +305,9 @@ const refusals: Refusal[] = [
   {
     name: 'SMS code asked again within 60 s',
     act: async () => {
-      const body = { phone: '13712345678', scene: 'register', version: 'v1', verify: smsProof('13712345678') };
-      expect((await h.post('/api/sms/send_code', body)).status).toBe(200);
+      expect((await h.sendCode('13712345678', 'register')).status).toBe(200);
       await control('clock', { advanceMs: 59 * 1000 });
-      return h.post('/api/sms/send_code', body);
+      return h.sendCode('13712345678', 'register');
     },
     status: 429,
     message: /频繁/,
@@ -332,7 +326,7 @@ const refusals: Refusal[] = [
   },
   {
     name: 'registration SMS code for a registered phone',
-    act: () => h.post('/api/sms/send_code', { phone: PHONES.regular, scene: 'register', version: 'v1', verify: smsProof(PHONES.regular) }),
+    act: () => h.sendCode(PHONES.regular, 'register'),
     status: 400,
     message: '该手机号已注册',
   },
@@ -340,8 +334,8 @@ const refusals: Refusal[] = [
     name: 'registration with a wrong SMS code',
     act: async () => {
       const phone = '13712345678';
-      await h.post('/api/sms/send_code', { phone, scene: 'register', version: 'v1', verify: smsProof(phone) });
-      const code = (await h.get(`/__control/sms?phone=${phone}&scene=register`)).body.code as string;
+      await h.sendCode(phone, 'register');
+      const code = await h.smsCode(phone, 'register');
       const wrong = code === '000000' ? '111111' : '000000';
       return h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: null, verifyCode: wrong });
     },
@@ -352,8 +346,8 @@ const refusals: Refusal[] = [
     name: 'registration with an expired SMS code',
     act: async () => {
       const phone = '13712345678';
-      await h.post('/api/sms/send_code', { phone, scene: 'register', version: 'v1', verify: smsProof(phone) });
-      const code = (await h.get(`/__control/sms?phone=${phone}&scene=register`)).body.code as string;
+      await h.sendCode(phone, 'register');
+      const code = await h.smsCode(phone, 'register');
       await control('clock', { advanceMs: 6 * 60 * 1000 });
       return h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: null, verifyCode: code });
     },
@@ -364,8 +358,8 @@ const refusals: Refusal[] = [
     name: 'registration with an unknown invitation code',
     act: async () => {
       const phone = '13712345678';
-      await h.post('/api/sms/send_code', { phone, scene: 'register', version: 'v1', verify: smsProof(phone) });
-      const code = (await h.get(`/__control/sms?phone=${phone}&scene=register`)).body.code as string;
+      await h.sendCode(phone, 'register');
+      const code = await h.smsCode(phone, 'register');
       return h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: 'NOSUCHCODE', verifyCode: code });
     },
     status: 400,
