@@ -1,22 +1,14 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoverModel } from '../../src/models';
 import { BannerMovie } from '../../src/widgets/banner_movie';
+import { advance, currentPage } from './gestures';
 
 const cover = (filmId: number | null) => new CoverModel({ filmId, cover: `https://img.test/${filmId}.jpg`, filmName: `film ${filmId}` });
-
-function currentPage(container: HTMLElement): number {
-  return Number(container.querySelector('.page-view-item[data-current]')?.getAttribute('data-page-index'));
-}
 
 function tapCover(container: HTMLElement, index: number) {
   fireEvent.click(container.querySelector(`.page-view-item[data-page-index="${index}"] .banner-movie-cover`)!);
 }
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
 
 beforeEach(() => {
   vi.useFakeTimers();

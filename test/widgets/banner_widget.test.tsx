@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeBannerModel } from '../../src/models';
 import { BannerWidget } from '../../src/widgets/banner_widget';
-import { installPointerEvents } from './gestures';
+import { advance, currentPage, installPointerEvents } from './gestures';
 
 const main = vi.hoisted(() => ({ jumpToFilmDetail: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../src/main', () => main);
@@ -11,18 +11,9 @@ const banner = (type: number | null, target: string | null, image = `https://img
 
 const three = [banner(1, 'https://a.test/1'), banner(1, 'https://a.test/2'), banner(1, 'https://a.test/3')];
 
-function currentPage(container: HTMLElement): number {
-  return Number(container.querySelector('.page-view-item[data-current]')?.getAttribute('data-page-index'));
-}
-
 function currentDot(container: HTMLElement): number {
   return [...container.querySelectorAll('.banner-dot')].findIndex((d) => d.hasAttribute('data-current'));
 }
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
 
 let openSpy: MockInstance<typeof window.open>;
 let logSpy: MockInstance<typeof console.log>;

@@ -1,5 +1,7 @@
-// Pointer and touch input for the view tests (jsdom has no PointerEvent).
-import { fireEvent } from '@testing-library/react';
+// Pointer and touch input for the view tests (jsdom has no PointerEvent), and
+// the fake clock and page readings they share.
+import { act, fireEvent } from '@testing-library/react';
+import { vi } from 'vitest';
 
 class TestPointerEvent extends MouseEvent {
   readonly pointerId: number;
@@ -35,4 +37,15 @@ export function finger(el: Element, startY: number, id = 0) {
       fireEvent.touchEnd(el, { touches: [], changedTouches: t(y) });
     },
   };
+}
+
+/** Runs the fake clock on by `ms`, inside act. */
+export const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+/** Index of the page that stands in the middle of a page view. */
+export function currentPage(container: HTMLElement): number {
+  return Number(container.querySelector('.page-view-item[data-current]')?.getAttribute('data-page-index'));
 }

@@ -5,12 +5,7 @@ import { Curves, PageController, PageView } from '../../src/platform/page_view';
 import { BannerWidget } from '../../src/widgets/banner_widget';
 import { HomeBannerModel } from '../../src/models';
 import { Refresh, ScrollView, OVERSCROLL_FRICTION } from '../../src/widgets/refresh';
-import { finger, installPointerEvents } from './gestures';
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
+import { advance, finger, installPointerEvents } from './gestures';
 
 function renderPages(controller: PageController, onPageChanged = vi.fn(), onTap = vi.fn()) {
   const utils = render(
