@@ -55,9 +55,17 @@ function segment(id: unknown): string {
   return encodeURIComponent(String(id));
 }
 
-/** Prints a swallowed error to the console (the operations that answer null instead). */
-function printError(e: unknown): void {
-  console.log(e instanceof Error ? e.message : String(e));
+/**
+ * The result of `work`, or null when it fails: the error is printed to the
+ * console (for the operations that answer null instead of failing).
+ */
+async function orNull<T>(work: () => T | Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+    return null;
+  }
 }
 
 function get(path: string): Promise<unknown> {
@@ -162,23 +170,13 @@ export class Apis {
   /** A malformed answer is printed and gives null; request errors still fail. */
   static async apiQueryIntegRule(): Promise<IntegRuleModel | null> {
     const answer = await get('/api/v1/rule/user_lookover_integ_rule');
-    try {
-      return IntegRuleModel.fromJson(answer);
-    } catch (e) {
-      printError(e);
-      return null;
-    }
+    return orNull(() => IntegRuleModel.fromJson(answer));
   }
 
   /** A malformed answer is printed and gives null; request errors still fail. */
   static async apiQueryRuleCharge(): Promise<RuleChargeModel | null> {
     const answer = await get('/api/v1/rule/user_lookover_ruleRecharge');
-    try {
-      return RuleChargeModel.fromJson(answer);
-    } catch (e) {
-      printError(e);
-      return null;
-    }
+    return orNull(() => RuleChargeModel.fromJson(answer));
   }
 
   /** The user's points: a bare JSON integer. */
@@ -236,23 +234,13 @@ export class Apis {
   /** A malformed answer is printed and gives null; request errors still fail. */
   static async apiQueryPlayingMovie(): Promise<Array<HomePlayingMovieModel | null> | null> {
     const answer = await get('/api/v1/home/home_all_recommend');
-    try {
-      return resolveListResponse1(answer, HomePlayingMovieModel.fromJson);
-    } catch (e) {
-      printError(e);
-      return null;
-    }
+    return orNull(() => resolveListResponse1(answer, HomePlayingMovieModel.fromJson));
   }
 
   /** A malformed answer is printed and gives null; request errors still fail. */
   static async apiQueryPreMovie(): Promise<Array<HomePreMovieModel | null> | null> {
     const answer = await get('/api/v1/home/home_all_preshow');
-    try {
-      return resolveListResponse1(answer, HomePreMovieModel.fromJson);
-    } catch (e) {
-      printError(e);
-      return null;
-    }
+    return orNull(() => resolveListResponse1(answer, HomePreMovieModel.fromJson));
   }
 
   static async apiListAllFilm(pageNo: Int, size: Int): Promise<HomePlayingMoviePageModel> {
@@ -285,13 +273,10 @@ export class Apis {
 
   /** Never fails: every error, the request's included, is printed and gives null. */
   static async apiGetArrangeList(filmId: Int, cinemaId: Int): Promise<Array<FilmListModel | null> | null> {
-    try {
+    return orNull(async () => {
       const answer = await post('/api/v1/movieArrange/list_arrange', { filmId, cinemaId });
       return resolveListResponse1(answer, FilmListModel.fromJson);
-    } catch (e) {
-      printError(e);
-      return null;
-    }
+    });
   }
 
   // ---- seats, orders and payment ----
