@@ -118,8 +118,9 @@ export class HttpApi {
       const context = MainApp.currentContext;
       if (!context) return;
       try {
-        const pending: unknown = BlocProvider.of(UserInfoBloc, context).doLogout();
-        if (pending instanceof Promise) pending.catch((e: unknown) => ExceptionUtil.handler(e));
+        BlocProvider.of(UserInfoBloc, context)
+          .doLogout()
+          .catch((e: unknown) => ExceptionUtil.handler(e));
       } catch (e) {
         ExceptionUtil.handler(e);
       }
