@@ -125,11 +125,7 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    route.navigator = this;
-    route.context = new BuildContext(this.context, 'route', route);
-    route.element = route.builder(route.context);
-    route.isActive = true;
-    this.stack.push(route as Route);
+    this.attach(route as Route);
     this.notify();
     historyGuard.sync(this);
     return route.popped;
@@ -179,6 +175,11 @@ export class NavigatorState {
   /** @internal sets the bottom route. */
   setHome(route: Route): void {
     if (this.stack.length > 0) return;
+    this.attach(route);
+  }
+
+  /** Puts the route on top: its context, its page object built once, active. */
+  private attach(route: Route): void {
     route.navigator = this;
     route.context = new BuildContext(this.context, 'route', route);
     route.element = route.builder(route.context);
