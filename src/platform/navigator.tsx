@@ -280,15 +280,6 @@ function findNavigatorState(context: BuildContext): NavigatorState {
 
 export const Navigator = {
   of: findNavigatorState,
-  push<T>(context: BuildContext, route: Route<T>): Promise<T | undefined> {
-    return findNavigatorState(context).push(route);
-  },
-  pushNamed<T>(context: BuildContext, name: string): Promise<T | undefined> {
-    return findNavigatorState(context).pushNamed<T>(name);
-  },
-  pop<T>(context: BuildContext, result?: T): boolean {
-    return findNavigatorState(context).pop(result);
-  },
   maybePop(context: BuildContext): Promise<boolean> {
     return findNavigatorState(context).maybePop();
   },
