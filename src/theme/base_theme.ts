@@ -65,12 +65,9 @@ export class BaseTheme {
 
 export class NormalTheme extends BaseTheme {}
 
-let normalTheme: NormalTheme | null = null;
+/** The one theme object. */
+export const NORMAL_THEME: NormalTheme = new NormalTheme();
 
-/** The one theme object, created at its first read. */
 export function getNormalTheme(): NormalTheme {
-  if (!normalTheme) normalTheme = new NormalTheme();
-  return normalTheme;
+  return NORMAL_THEME;
 }
-
-export const NORMAL_THEME: NormalTheme = getNormalTheme();
