@@ -65,11 +65,8 @@ export class LocalData {
     const text = await this.getData(KEY_USER_INFO);
     if (text === '') return null;
     try {
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        throw new Error('stored user record is not a JSON object');
-      }
-      return business_user_UserInfoModel.fromJson(json as Record<string, unknown>);
+      // The record refuses anything but a JSON object ("null" included).
+      return business_user_UserInfoModel.fromJson(JSON.parse(text));
     } catch (e) {
       ExceptionUtil.handler(e);
       return null;
