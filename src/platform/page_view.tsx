@@ -301,8 +301,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, pa
     let target = Math.round(p);
     if (velocity < -FLING_VELOCITY) target = Math.floor(p) + 1;
     else if (velocity > FLING_VELOCITY) target = Math.ceil(p) - 1;
-    target = Math.min(Math.max(0, itemCount - 1), Math.max(0, target));
-    if (target !== p) void controller.animateToPage(target, { duration: SETTLE_MS, curve: Curves.easeOut });
+    // The controller keeps the target within the pages and does not move to where it stands.
+    void controller.animateToPage(target, { duration: SETTLE_MS, curve: Curves.easeOut });
   };
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
