@@ -7,9 +7,9 @@ const SECRET_KEYS = new Set(
   ),
 );
 
-export const REDACTED = '***';
+const REDACTED = '***';
 
-export function redact(value: unknown): unknown {
+function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};

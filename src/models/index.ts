@@ -3,7 +3,6 @@
 export * from './codec';
 export { DateTime, FormatError } from './date_time';
 export { resolveListResponse, resolveListResponse1 } from './list_response';
-export { numberedPageSchema } from './page_models';
 
 export * from './user_models';
 export * from './captcha_verify_models';
