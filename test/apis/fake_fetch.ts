@@ -1,9 +1,12 @@
-// A stand-in for the browser's fetch and the environment, shared by the
-// client and operation tests.
+// A stand-in for the browser's fetch and the environment, and the helpers
+// that the client, operation and stand-in backend tests share.
 
 import { vi } from 'vitest';
 import { HttpApi } from '../../src/apis/http_api';
+import { UserInfoBloc } from '../../src/blocs/user_info_bloc';
 import { Env } from '../../src/config/env';
+import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
+import { NavigatorState, PageRoute } from '../../src/platform/navigator';
 
 export const BASE_URL = 'http://backend.test';
 
@@ -63,4 +66,28 @@ export function captureConsole() {
   return {
     lines: () => spy.mock.calls.map((args) => args.map(String).join(' ')),
   };
+}
+
+/** The error the promise fails with; throws when it does not fail. */
+export async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the call to fail');
+}
+
+/**
+ * A main frame for the expired-login handling: a navigator with its home page,
+ * below the provider of a bare user bloc of which only `doLogout` (the
+ * returned mock) runs. `nav.context` is the main frame's context.
+ */
+export function bareMainFrame() {
+  const user = Object.create(UserInfoBloc.prototype) as UserInfoBloc;
+  const logout = vi.fn(() => Promise.resolve(true));
+  Object.assign(user, { doLogout: logout });
+  const nav = new NavigatorState(new BuildContext(ROOT_CONTEXT, 'provider', { bloc: user }), {});
+  nav.setHome(new PageRoute(() => null, { name: '/' }));
+  return { nav, logout };
 }

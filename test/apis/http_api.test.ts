@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi, HttpClientError } from '../../src/apis/http_api';
 import { LocalData } from '../../src/base/local_data';
-import { UserInfoBloc } from '../../src/blocs/user_info_bloc';
-import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
-import { DialogRoute, NavigatorState, PageRoute } from '../../src/platform/navigator';
+import { DialogRoute } from '../../src/platform/navigator';
 import { DialogUtil } from '../../src/util/dialog_util';
 import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
 import { ZelLog } from '../../src/util/zel_log';
-import { captureConsole, installFakeFetch, json, textAnswer, type Handler } from './fake_fetch';
+import { bareMainFrame, captureConsole, failureOf, installFakeFetch, json, textAnswer, type Handler } from './fake_fetch';
 
 // The app's entry module is replaced: the client only needs the main frame's
 // context and the login navigation from it.
@@ -31,15 +29,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the request to fail');
-}
 
 describe('request', () => {
   it('joins the path to the base URL, sends JSON and never sends cookies', async () => {
@@ -267,16 +256,9 @@ describe('log line', () => {
 
 describe('expired login (401)', () => {
   function appContext() {
-    // The main frame's context: below the provider of the user bloc and the
-    // navigator. The bloc is a bare instance so that nothing else of it runs.
-    const user = Object.create(UserInfoBloc.prototype) as UserInfoBloc;
-    const logout = vi.fn(() => Promise.resolve(true));
-    Object.assign(user, { doLogout: logout });
-    const providerContext = new BuildContext(ROOT_CONTEXT, 'provider', { bloc: user });
-    const nav = new NavigatorState(providerContext, {});
-    nav.setHome(new PageRoute(() => null, { name: '/' }));
-    main.MainApp.currentContext = nav.context;
-    return { nav, logout };
+    const frame = bareMainFrame();
+    main.MainApp.currentContext = frame.nav.context;
+    return frame;
   }
 
   it('clears the token, logs out, shows one dialog for three answers and fails with "登录已过期"', async () => {

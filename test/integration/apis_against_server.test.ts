@@ -11,7 +11,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Apis } from '../../src/apis/apis';
 import { HttpApi } from '../../src/apis/http_api';
 import { LocalData } from '../../src/base/local_data';
-import { UserInfoBloc } from '../../src/blocs/user_info_bloc';
 import { Env } from '../../src/config/env';
 import { Settings } from '../../src/config/settings';
 import {
@@ -22,14 +21,14 @@ import {
   type OrderDetailModel,
   type business_order_OrderDetailResponse,
 } from '../../src/models';
-import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
 import { setKeyValueStoreForTest, type KeyValueStore } from '../../src/platform/key_value_store';
-import { DialogRoute, NavigatorState, PageRoute } from '../../src/platform/navigator';
+import { DialogRoute } from '../../src/platform/navigator';
 import { DialogUtil } from '../../src/util/dialog_util';
 import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
 import { convertBase64 } from '../../src/util/text_util';
 import { startServer, type RunningServer } from '../../server/src/server';
+import { bareMainFrame, failureOf } from '../apis/fake_fetch';
 
 // The client needs only the main frame's context and the login navigation of
 // the entry module.
@@ -75,15 +74,6 @@ async function control(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   });
   expect(res.status, `${method} ${path}`).toBe(200);
   return res.json();
-}
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
 }
 
 /** Logs in through the app's operation and stores the token as the login does. */
@@ -560,11 +550,7 @@ describe('seats, orders and payment', () => {
 
 describe('expired login', () => {
   it('clears the token, logs out, offers the login page and fails with "登录已过期"', async () => {
-    const user = Object.create(UserInfoBloc.prototype) as UserInfoBloc;
-    const logout = vi.fn(() => Promise.resolve(true));
-    Object.assign(user, { doLogout: logout });
-    const nav = new NavigatorState(new BuildContext(ROOT_CONTEXT, 'provider', { bloc: user }), {});
-    nav.setHome(new PageRoute(() => null, { name: '/' }));
+    const { nav, logout } = bareMainFrame();
     main.MainApp.currentContext = nav.context;
     const dialog = vi.spyOn(DialogUtil, 'showOKCancelDialog');
     const jump = vi.spyOn(main, 'jumpToLogin').mockImplementation(() => undefined);
