@@ -1,14 +1,5 @@
 import { BlocAction, LoadState } from '../../src/blocs/bloc_action';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../blocs/helpers';
 
 function record(action: BlocAction): LoadState[] {
   const seen: LoadState[] = [];
@@ -22,7 +13,7 @@ describe('BlocAction', () => {
   });
 
   it('drops a second run while the first is loading', async () => {
-    const d = deferred();
+    const d = deferred<void>();
     const op = vi.fn(() => d.promise);
     const action = new BlocAction(op);
     const seen = record(action);
@@ -76,7 +67,7 @@ describe('BlocAction', () => {
   });
 
   it('publishes nothing once disposed, also for a run still in flight', async () => {
-    const d = deferred();
+    const d = deferred<void>();
     const action = new BlocAction(() => d.promise);
     const seen = record(action);
     const run = action.doAction();
