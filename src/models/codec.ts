@@ -1,7 +1,8 @@
 // Reading and writing of backend records. Each record class is described by a
 // table of its JSON keys (in order) and their kinds; `defineRecord` turns the
 // table into a class with a constructor over all fields, `fromJson` and
-// `toJson`.
+// `toJson` (`defineSentRecord`: the same without `fromJson`, for the records
+// that are only ever sent).
 //
 // Rules shared by every record:
 // - a missing key and a key holding null both give an absent field (null);
@@ -76,11 +77,15 @@ export interface RecordMethods {
 /** A record of the given schema: its fields and the two JSON methods. */
 export type RecordOf<S extends Schema> = Fields<S> & RecordMethods;
 
-export interface RecordClass<S extends Schema> {
+/** A record class that is only ever sent: a constructor over all fields and `toJson`. */
+export interface SentRecordClass<S extends Schema> {
   new (init?: Init<S>): RecordOf<S>;
   readonly prototype: RecordOf<S>;
   readonly recordName: string;
   readonly schema: S;
+}
+
+export interface RecordClass<S extends Schema> extends SentRecordClass<S> {
   /**
    * Builds a record from a decoded JSON object; throws `JsonFormatError` when the
    * value is no object or a field has the wrong kind. Needs no `this`, so it can
@@ -198,8 +203,8 @@ function writeValue(kind: Kind, value: unknown): unknown {
   }
 }
 
-/** Writes the fields of a schema into a JSON map in table order (for hand-written record classes). */
-export function writeFields(schema: Schema, source: object): JsonMap {
+/** Writes the fields of a schema into a JSON map in table order. */
+function writeFields(schema: Schema, source: object): JsonMap {
   const out: JsonMap = {};
   const values = source as JsonMap;
   for (const key of Object.keys(schema)) out[key] = writeValue(schema[key], values[key]);
@@ -207,15 +212,12 @@ export function writeFields(schema: Schema, source: object): JsonMap {
 }
 
 /**
- * Makes a record class from its table of keys and kinds:
- *
- *   export const SeatModel = defineRecord('SeatModel', { name: text, rowIndex: int });
- *   export type SeatModel = InstanceType<typeof SeatModel>;
- *
- * The constructor takes one object with any of the fields
- * (`new SeatModel({ name: 'A1', rowIndex: 0 })`); fields left out are absent (null).
+ * Makes a record class that is only ever sent from its table of keys and
+ * kinds: a constructor over all fields and `toJson`, no `fromJson`. The
+ * constructor takes one object with any of the fields; fields left out are
+ * absent (null).
  */
-export function defineRecord<const S extends Schema>(name: string, schema: S): RecordClass<S> {
+export function defineSentRecord<const S extends Schema>(name: string, schema: S): SentRecordClass<S> {
   const keys = Object.keys(schema);
   const Rec = class {
     static readonly recordName = name;
@@ -227,16 +229,32 @@ export function defineRecord<const S extends Schema>(name: string, schema: S): R
       for (const key of keys) self[key] = values[key] ?? null;
     }
 
-    static fromJson(json: unknown): unknown {
-      return readRecord(Rec as unknown as NestedRecordClass<unknown>, json, name);
-    }
-
     toJson(): JsonMap {
       return writeFields(schema, this);
     }
 
     toJSON(): JsonMap {
       return this.toJson();
+    }
+  };
+  Object.defineProperty(Rec, 'name', { value: name });
+  return Rec as unknown as SentRecordClass<S>;
+}
+
+/**
+ * Makes a record class from its table of keys and kinds:
+ *
+ *   export const SeatModel = defineRecord('SeatModel', { name: text, rowIndex: int });
+ *   export type SeatModel = InstanceType<typeof SeatModel>;
+ *
+ * As `defineSentRecord` (`new SeatModel({ name: 'A1', rowIndex: 0 })`), and
+ * read with `fromJson`.
+ */
+export function defineRecord<const S extends Schema>(name: string, schema: S): RecordClass<S> {
+  const Sent = defineSentRecord(name, schema) as unknown as new (init?: Init<S>) => object;
+  const Rec = class extends Sent {
+    static fromJson(json: unknown): unknown {
+      return readRecord(Rec as unknown as NestedRecordClass<unknown>, json, name);
     }
   };
   Object.defineProperty(Rec, 'name', { value: name });

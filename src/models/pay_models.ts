@@ -1,6 +1,6 @@
 // Wallet recharge: the packages, their page, and the two request records.
 
-import { dateTime, defineRecord, double, int, text, writeFields, type JsonMap } from './codec';
+import { dateTime, defineRecord, defineSentRecord, double, int, text } from './codec';
 import { numberedPageSchema } from './page_models';
 
 export const PaymentPackageModel = defineRecord('PaymentPackageModel', {
@@ -16,46 +16,19 @@ export const PaymentPackageListResponse = defineRecord(
 );
 export type PaymentPackageListResponse = InstanceType<typeof PaymentPackageListResponse>;
 
-const packageListRequestSchema = { pageNo: int, size: int } as const;
-
 /** Asks for a page of recharge packages. Only ever sent. */
-export class PaymentPackageListRequest {
-  pageNo: number | null;
-  size: number | null;
-
-  constructor(init: { pageNo?: number | null; size?: number | null } = {}) {
-    this.pageNo = init.pageNo ?? null;
-    this.size = init.size ?? null;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(packageListRequestSchema, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
-
-const payModelSchema = { packageId: int } as const;
+export const PaymentPackageListRequest = defineSentRecord('PaymentPackageListRequest', {
+  pageNo: int,
+  size: int,
+});
+export type PaymentPackageListRequest = InstanceType<typeof PaymentPackageListRequest>;
 
 /** Asks for the Alipay order of one package. Only ever sent. */
-export class PayModel {
+export const PayModel = defineSentRecord('PayModel', {
   /** The `id` of the chosen `PaymentPackageModel`. */
-  packageId: number | null;
-
-  constructor(init: { packageId?: number | null } = {}) {
-    this.packageId = init.packageId ?? null;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(payModelSchema, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+  packageId: int,
+});
+export type PayModel = InstanceType<typeof PayModel>;
 
 /** The order string, signed by the backend, that is handed unchanged to Alipay. */
 export const ZFBPayModel = defineRecord('ZFBPayModel', {
