@@ -77,8 +77,6 @@ export class DateTime {
     return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
   }
 
-  isAtSameMomentAs(other: DateTime): boolean { return this.compareTo(other) === 0; }
-
   equals(other: DateTime | null | undefined): boolean {
     return !!other && other.isUtc === this.isUtc && this.compareTo(other) === 0;
   }
