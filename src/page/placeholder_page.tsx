@@ -15,20 +15,20 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
   return (
     <div className="page">
       <header
-        className="app-bar"
+        className="placeholder-bar"
         style={{ background: cssColor(theme.appThemeColor), color: cssColor(theme.appBarTextColor) }}
       >
         {canPopPage(context) ? (
           <button
             type="button"
-            className="app-bar-back"
+            className="placeholder-bar-back"
             aria-label="返回"
             onClick={() => void Navigator.maybePop(context)}
           >
             <img src={theme.back} alt="" width={20} height={20} />
           </button>
         ) : null}
-        <h1 className="app-bar-title" style={{ fontSize: theme.appBarTextSize }}>
+        <h1 className="placeholder-bar-title" style={{ fontSize: theme.appBarTextSize }}>
           {title}
         </h1>
       </header>

@@ -76,6 +76,9 @@ export function AppBarDefault({ text, leading, actions }: AppBarDefaultProps) {
         position: 'relative',
         flex: 'none',
         height: BAR_HEIGHT,
+        // The bar's colour runs up under a notch or status bar; its content stays below.
+        boxSizing: 'content-box',
+        paddingTop: 'var(--safe-top)',
         background: cssColor(theme.appThemeColor),
         display: 'flex',
         alignItems: 'center',
@@ -87,7 +90,7 @@ export function AppBarDefault({ text, leading, actions }: AppBarDefaultProps) {
         className="app-bar-title"
         style={{
           position: 'absolute',
-          inset: `0 ${BAR_HEIGHT}px`,
+          inset: `var(--safe-top) ${BAR_HEIGHT}px 0`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
