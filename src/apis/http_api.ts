@@ -2,9 +2,9 @@
 // through `HttpApi.getRequest` or `HttpApi.post`.
 
 import { LocalData } from '../base/local_data';
-import { BlocProvider } from '../blocs/bloc_provider';
 import { Env } from '../config/env';
-import { DialogUtil } from '../util/dialog_util';
+import type { BuildContext } from '../platform/build_context';
+import { mainContextSlot } from '../platform/main_context';
 import { EventBus, EventTokenExpired } from '../util/event_bus';
 import { ExceptionUtil, RequestException } from '../util/exception_util';
 import { ZelLog } from '../util/zel_log';
@@ -97,36 +97,29 @@ export class HttpApi {
     const answer = await client.send({ method, path, headers, body: payload });
     if (isSuccessStatus(answer.status)) return answer.data;
     if (answer.status === 401) {
-      await this.onLoginExpired();
+      this.onLoginExpired();
       throw new RequestException(401, '登录已过期');
     }
     throw new RequestException(answer.status, answer.data);
   }
 
+  /**
+   * What the app shows of an expired login, given the main frame's context:
+   * the main frame sets it (the logout and the dialog that offers the login
+   * page), so this module needs neither the pages nor the blocs.
+   */
+  static expiredLoginHandler: ((context: BuildContext) => void) | null = null;
+
   /** Status 401: clear the token, log out, tell the user and offer the login page. */
-  private async onLoginExpired(): Promise<void> {
+  private onLoginExpired(): void {
     ZelLog.i('Token expired!!');
     void LocalData.get().setToken(null);
     EventBus.get().fire(new EventTokenExpired());
+    const context = mainContextSlot.get();
+    const handler = HttpApi.expiredLoginHandler;
+    if (!context || !handler) return;
     try {
-      // Loaded here, not at the top, so this module does not form an import
-      // cycle with the app's entry module and the blocs that use it.
-      const [{ MainApp, jumpToLogin }, { UserInfoBloc }] = await Promise.all([
-        import('../main'),
-        import('../blocs/user_info_bloc'),
-      ]);
-      const context = MainApp.currentContext;
-      if (!context) return;
-      try {
-        BlocProvider.of(UserInfoBloc, context)
-          .doLogout()
-          .catch((e: unknown) => ExceptionUtil.handler(e));
-      } catch (e) {
-        ExceptionUtil.handler(e);
-      }
-      DialogUtil.showOKCancelDialog(context, '提示', '您的登录已过期，请重新登录', (ctx) => {
-        void jumpToLogin(ctx);
-      });
+      handler(context);
     } catch (e) {
       // The request still fails with the expired login below.
       ExceptionUtil.handler(e);

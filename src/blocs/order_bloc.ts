@@ -1,4 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
+import { jumpToPayTicket } from '../navigation';
 import { Apis } from '../apis/apis';
 import {
   DateTime,
@@ -71,8 +72,6 @@ export class OrderBloc extends BlocBase {
         if (this._disposed) return false;
         this.orderModel = order;
         this._orderModel.next(order);
-        const { jumpToPayTicket } = await import('../main');
-        if (this._disposed) return false;
         void jumpToPayTicket(context, filmId, order.orderNum);
         return true;
       } catch (e) {

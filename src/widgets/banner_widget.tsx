@@ -6,6 +6,7 @@
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { BlocProvider, useOnce } from '../blocs/bloc_provider';
 import type { HomeBannerModel } from '../models';
+import { jumpToFilmDetail } from '../navigation';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { Curves, PageController, PageView } from '../platform/page_view';
 import { cssColor } from '../style/color';
@@ -38,10 +39,7 @@ function onBannerTap(context: BuildContext, banner: HomeBannerModel | null): voi
       ZelLog.e(`BannerWidget: film banner target "${banner.target}" is not a film id`);
       return;
     }
-    import('../main').then(
-      ({ jumpToFilmDetail }) => jumpToFilmDetail(context, filmId),
-      (e: unknown) => ZelLog.e(ExceptionUtil.getErrorBody(e)),
-    );
+    void jumpToFilmDetail(context, filmId);
   } else if (banner.type === 1) {
     // Not awaited; a link that cannot be opened only shows in the log.
     WebUtil.launchURL(banner.target).catch((e: unknown) => ZelLog.e(ExceptionUtil.getErrorBody(e)));

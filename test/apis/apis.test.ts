@@ -15,8 +15,6 @@ import {
 import { RequestException } from '../../src/util/exception_util';
 import { captureConsole, installFakeFetch, json, textAnswer, type Handler } from './fake_fetch';
 
-vi.mock('../../src/main', () => ({ MainApp: { currentContext: null }, jumpToLogin: () => undefined }));
-
 let console_: ReturnType<typeof captureConsole>;
 
 beforeEach(() => {

@@ -6,7 +6,9 @@ import { HttpApi } from '../../src/apis/http_api';
 import { UserInfoBloc } from '../../src/blocs/user_info_bloc';
 import { Env } from '../../src/config/env';
 import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
+import { mainContextSlot } from '../../src/platform/main_context';
 import { NavigatorState, PageRoute } from '../../src/platform/navigator';
+import { showExpiredLogin } from '../../src/page/home_ex/expired_login';
 
 export const BASE_URL = 'http://backend.test';
 
@@ -90,4 +92,13 @@ export function bareMainFrame() {
   const nav = new NavigatorState(new BuildContext(ROOT_CONTEXT, 'provider', { bloc: user }), {});
   nav.setHome(new PageRoute(() => null, { name: '/' }));
   return { nav, logout };
+}
+
+/**
+ * Plays the main frame for the client's expired-login handling: its context
+ * (null: no main frame yet) and its answer to an expired login.
+ */
+export function setMainFrame(context: BuildContext | null): void {
+  mainContextSlot.set(context);
+  HttpApi.expiredLoginHandler = context ? showExpiredLogin : null;
 }

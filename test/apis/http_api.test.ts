@@ -6,21 +6,19 @@ import { DialogUtil } from '../../src/util/dialog_util';
 import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
 import { ZelLog } from '../../src/util/zel_log';
-import { bareMainFrame, captureConsole, failureOf, installFakeFetch, json, textAnswer, type Handler } from './fake_fetch';
+import { bareMainFrame, captureConsole, failureOf, installFakeFetch, json, setMainFrame, textAnswer, type Handler } from './fake_fetch';
 
-// The app's entry module is replaced: the client only needs the main frame's
-// context and the login navigation from it.
-const main = vi.hoisted(() => ({
-  MainApp: { currentContext: null as unknown },
+// The navigation is replaced: the expired login only needs the login page from it.
+const navigation = vi.hoisted(() => ({
   jumpToLogin: (() => undefined) as (context: unknown) => unknown,
 }));
-vi.mock('../../src/main', () => main);
+vi.mock('../../src/navigation', () => navigation);
 
 let console_: ReturnType<typeof captureConsole>;
 
 beforeEach(() => {
   console_ = captureConsole();
-  main.MainApp.currentContext = null;
+  setMainFrame(null);
   DialogUtil._hasDialog = false;
 });
 
@@ -257,7 +255,7 @@ describe('log line', () => {
 describe('expired login (401)', () => {
   function appContext() {
     const frame = bareMainFrame();
-    main.MainApp.currentContext = frame.nav.context;
+    setMainFrame(frame.nav.context);
     return frame;
   }
 
@@ -266,7 +264,7 @@ describe('expired login (401)', () => {
     const setToken = vi.spyOn(LocalData.get(), 'setToken');
     const fire = vi.spyOn(EventBus.get(), 'fire');
     const dialog = vi.spyOn(DialogUtil, 'showOKCancelDialog');
-    const jump = vi.spyOn(main, 'jumpToLogin').mockImplementation(() => undefined);
+    const jump = vi.spyOn(navigation, 'jumpToLogin').mockImplementation(() => undefined);
     await LocalData.get().setToken('old-token');
     installFakeFetch(() => json({ message: 'token expired' }, 401));
 

@@ -19,7 +19,7 @@ import { RequestException } from '../../src/util/exception_util';
 import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
 
 const mainMock = vi.hoisted(() => ({ jumpToPayTicket: vi.fn(() => new Promise<unknown>(() => {})) }));
-vi.mock('../../src/main', () => ({ jumpToPayTicket: mainMock.jumpToPayTicket }));
+vi.mock('../../src/navigation', () => ({ jumpToPayTicket: mainMock.jumpToPayTicket }));
 
 const rejected = (message: string) => new RequestException(400, { message });
 const ok = new common_SimpleResponse({});

@@ -17,17 +17,11 @@ import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
 import { DialogRoute } from '../../src/platform/navigator';
 import { DialogUtil } from '../../src/util/dialog_util';
 import { RequestException } from '../../src/util/exception_util';
+import { setMainFrame } from '../apis/fake_fetch';
 import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
 
-const mainMock = vi.hoisted(() => ({ context: null as unknown, jumpToLogin: vi.fn() }));
-vi.mock('../../src/main', () => ({
-  MainApp: {
-    get currentContext() {
-      return mainMock.context;
-    },
-  },
-  jumpToLogin: mainMock.jumpToLogin,
-}));
+const navigationMock = vi.hoisted(() => ({ jumpToLogin: vi.fn() }));
+vi.mock('../../src/navigation', () => ({ jumpToLogin: navigationMock.jumpToLogin }));
 
 const user = new business_user_UserInfoModel({
   id: 7,
@@ -454,7 +448,7 @@ describe('login expiry during an account action', () => {
     const app = new AppBloc();
     const bloc = app.find(UserInfoBloc);
     const screen = makeScreen(new BuildContext(ROOT_CONTEXT, 'provider', { bloc: app }));
-    mainMock.context = screen.ctx;
+    setMainFrame(screen.ctx);
     localStorage.setItem('key_token', 'stale');
     await flush();
     const toasts = spyToasts();
@@ -479,7 +473,7 @@ describe('login expiry during an account action', () => {
     expect(screen.nav.history).toContain(screen.page);
     expect(bloc.isLogin).toBe(false);
     expect(bloc.outUserInfoValue).toBeNull();
-    mainMock.context = null;
+    setMainFrame(null);
     HttpApi._instance = null;
   });
 });

@@ -74,7 +74,7 @@ describe.each([
   it('two pushes of "/myWallet" give two blocs, each initialised and disposed once', async () => {
     const { nav } = renderApp(wrap);
     void actPush(() => nav.pushNamed('/myWallet'));
-    expect(screen.getByText('wallet #0')).toBeInTheDocument();
+    expect(await screen.findByText('wallet #0')).toBeInTheDocument();
     act(() => {
       nav.pop();
     });

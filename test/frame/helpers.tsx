@@ -35,3 +35,9 @@ export async function flush(): Promise<void> {
     await Promise.resolve();
   });
 }
+
+/** The page an element shows: for a page loaded on demand, its own component once loaded. */
+export async function pageOf(element: ReactElement): Promise<unknown> {
+  const type = element.type as { load?: () => Promise<unknown> };
+  return typeof type.load === 'function' ? type.load() : type;
+}

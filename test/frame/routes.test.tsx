@@ -38,7 +38,7 @@ import { RechargeRuleContainer } from '../../src/page/user/wallet/recharge_rule_
 import { UserRechargeDetail } from '../../src/page/user/wallet/user_recharge_detail';
 import { BuildContext } from '../../src/platform/build_context';
 import { Wechat } from '../../src/platform/wechat';
-import { actPush, renderApp, topElement } from './helpers';
+import { actPush, pageOf, renderApp, topElement } from './helpers';
 
 const { MainApp, ROUTES, _MainRouter } = main;
 
@@ -91,11 +91,11 @@ describe('route table', () => {
     expect(_MainRouter.routes).toBe(ROUTES);
   });
 
-  it.each(TABLE)('%s builds a new page object with no arguments', (name, Page) => {
+  it.each(TABLE)('%s builds a new page object with no arguments', async (name, Page) => {
     const ctx = new BuildContext(null, 'route');
     const a = ROUTES[name](ctx) as ReactElement;
     const b = ROUTES[name](ctx) as ReactElement;
-    expect(a.type).toBe(Page);
+    expect(await pageOf(a)).toBe(Page);
     expect(a.props).toEqual({});
     expect(b).not.toBe(a);
   });
@@ -187,10 +187,10 @@ describe('navigation functions', () => {
     ['jumpToUserRechargeDetail', main.jumpToUserRechargeDetail, UserRechargeDetail],
   ];
 
-  it.each(ctxFns)('%s pushes its route name', (_n, fn, Page) => {
+  it.each(ctxFns)('%s pushes its route name', async (_n, fn, Page) => {
     const { context, nav } = renderApp();
     void actPush(() => fn(context));
-    expect(topElement(nav).type).toBe(Page);
+    expect(await pageOf(topElement(nav))).toBe(Page);
     expect(nav.history.at(-1)!.name).toBeDefined();
   });
 
@@ -210,11 +210,11 @@ describe('navigation functions', () => {
     ['jumpToAuthStatus', (c) => main.jumpToAuthStatus(c, 'assets/auth_fail.png', '未通过'), AuthStatus, { image: 'assets/auth_fail.png', text: '未通过' }],
   ];
 
-  it.each(built)('%s builds its page with the values, in a route without a name', (_n, fn, Page, props) => {
+  it.each(built)('%s builds its page with the values, in a route without a name', async (_n, fn, Page, props) => {
     const { context, nav } = renderApp();
     void actPush(() => fn(context));
     const top = topElement(nav);
-    expect(top.type).toBe(Page);
+    expect(await pageOf(top)).toBe(Page);
     expect(top.props).toEqual(props);
     expect(nav.history.at(-1)!.name).toBeUndefined();
   });
@@ -239,14 +239,14 @@ describe('navigation functions', () => {
     await expect(named).resolves.toBeUndefined();
   });
 
-  it('pushes a second page each time, also of the page already on top', () => {
+  it('pushes a second page each time, also of the page already on top', async () => {
     const { context, nav } = renderApp();
     void actPush(() => main.jumpToLogin(context));
     void actPush(() => main.jumpToLogin(context));
     void actPush(() => main.jumpToFilmDetail(context, 5));
     void actPush(() => main.jumpToFilmDetail(context, 5));
     const pages = nav.history.slice(1).map((r) => r.element as ReactElement);
-    expect(pages.map((p) => p.type)).toEqual([Login, Login, FilmDetailContainer, FilmDetailContainer]);
+    expect(await Promise.all(pages.map(pageOf))).toEqual([Login, Login, FilmDetailContainer, FilmDetailContainer]);
     expect(new Set(pages).size).toBe(4);
   });
 
@@ -254,7 +254,7 @@ describe('navigation functions', () => {
     const { context, nav } = renderApp();
     act(() => screen.getByRole('tab', { name: '我的' }).click());
     void actPush(() => main.jumpToLogin(context));
-    expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeVisible();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(nav.history).toHaveLength(1);
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');

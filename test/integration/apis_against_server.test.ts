@@ -28,15 +28,13 @@ import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
 import { convertBase64 } from '../../src/util/text_util';
 import { startServer, type RunningServer } from '../../server/src/server';
-import { bareMainFrame, failureOf } from '../apis/fake_fetch';
+import { bareMainFrame, failureOf, setMainFrame } from '../apis/fake_fetch';
 
-// The client needs only the main frame's context and the login navigation of
-// the entry module.
-const main = vi.hoisted(() => ({
-  MainApp: { currentContext: null as unknown },
+// The expired login needs only the login page of the navigation.
+const navigation = vi.hoisted(() => ({
   jumpToLogin: (() => undefined) as (context: unknown) => unknown,
 }));
-vi.mock('../../src/main', () => main);
+vi.mock('../../src/navigation', () => navigation);
 
 /** 10:00 on Thursday 8 May 2025 on campus (Asia/Shanghai). */
 const NOW = '2025-05-08T02:00:00.000Z';
@@ -124,7 +122,7 @@ afterAll(async () => {
 beforeEach(() => {
   // The client's request log and the operations' printed lines.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  main.MainApp.currentContext = null;
+  setMainFrame(null);
   DialogUtil._hasDialog = false;
 });
 
@@ -551,9 +549,9 @@ describe('seats, orders and payment', () => {
 describe('expired login', () => {
   it('clears the token, logs out, offers the login page and fails with "登录已过期"', async () => {
     const { nav, logout } = bareMainFrame();
-    main.MainApp.currentContext = nav.context;
+    setMainFrame(nav.context);
     const dialog = vi.spyOn(DialogUtil, 'showOKCancelDialog');
-    const jump = vi.spyOn(main, 'jumpToLogin').mockImplementation(() => undefined);
+    const jump = vi.spyOn(navigation, 'jumpToLogin').mockImplementation(() => undefined);
     const fire = vi.spyOn(EventBus.get(), 'fire');
 
     const token = await LocalData.get().getToken();

@@ -4,8 +4,8 @@ import { HomeBannerModel } from '../../src/models';
 import { BannerWidget } from '../../src/widgets/banner_widget';
 import { advance, currentPage, installPointerEvents } from './gestures';
 
-const main = vi.hoisted(() => ({ jumpToFilmDetail: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../src/main', () => main);
+const navigation = vi.hoisted(() => ({ jumpToFilmDetail: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../src/navigation', () => navigation);
 
 const banner = (type: number | null, target: string | null, image = `https://img.test/${target}.jpg`) => new HomeBannerModel({ id: 1, type, image, target });
 
@@ -21,7 +21,7 @@ let logSpy: MockInstance<typeof console.log>;
 beforeEach(() => {
   vi.useFakeTimers();
   installPointerEvents();
-  main.jumpToFilmDetail.mockClear();
+  navigation.jumpToFilmDetail.mockClear();
   openSpy = vi.spyOn(window, 'open').mockImplementation(() => null);
   logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -126,7 +126,7 @@ describe('BannerWidget auto-play', () => {
     advance(9500);
     expect(container.querySelectorAll('.page-view-item')).toHaveLength(0);
     fireEvent.click(container.querySelector('.banner-widget')!);
-    expect(main.jumpToFilmDetail).not.toHaveBeenCalled();
+    expect(navigation.jumpToFilmDetail).not.toHaveBeenCalled();
 
     // Banners arriving later start at the first one; the next tick moves on.
     rerender(<BannerWidget bannerModel={three} />);
@@ -163,8 +163,8 @@ describe('BannerWidget taps', () => {
     await act(async () => {
       await vi.dynamicImportSettled();
     });
-    if (film === null) expect(main.jumpToFilmDetail).not.toHaveBeenCalled();
-    else expect(main.jumpToFilmDetail).toHaveBeenCalledWith(expect.anything(), film);
+    if (film === null) expect(navigation.jumpToFilmDetail).not.toHaveBeenCalled();
+    else expect(navigation.jumpToFilmDetail).toHaveBeenCalledWith(expect.anything(), film);
     expect(openSpy).not.toHaveBeenCalled();
   });
 
@@ -173,7 +173,7 @@ describe('BannerWidget taps', () => {
     fireEvent.click(container.querySelector('.banner-page')!);
     await act(async () => {});
     expect(openSpy).toHaveBeenCalledWith('https://cinema.test/event?id=3', '_blank', 'noopener,noreferrer');
-    expect(main.jumpToFilmDetail).not.toHaveBeenCalled();
+    expect(navigation.jumpToFilmDetail).not.toHaveBeenCalled();
   });
 
   it('opens nothing for a link banner with a script address and only logs the failure', async () => {
