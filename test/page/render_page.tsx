@@ -1,0 +1,80 @@
+// Renders one page the way the app shows it: inside the real root view (the
+// app-wide blocs, the navigator above the main frame, the toast host), against
+// a fake backend given as a table of paths. A page test is then a few lines:
+//
+//   const app = await renderPage(<FilmListContainer />, {
+//     backend: { '/api/v1/film/list_all_film': () => ({ list: [...], hasMore: false }) },
+//   });
+//   expect(await screen.findByText('影片名')).toBeVisible();
+//   expect(app.requests('/api/v1/film/list_all_film')).toHaveLength(1);
+
+import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import type { BuildContext } from '../../src/platform/build_context';
+import { PageRoute } from '../../src/platform/navigator';
+import { clearToastsForTest, currentToasts } from '../../src/platform/toast_host';
+import { installFakeFetch, json, type SentRequest } from '../apis/fake_fetch';
+import { flush, renderApp } from '../frame/helpers';
+
+/** One answer of the fake backend: a JSON value (status 200), or a whole Response. */
+export type FakeAnswer = unknown;
+/** Answers a request to one path; it gets the decoded JSON body (or null). */
+export type FakeRoute = (body: unknown, request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface RenderPageOptions {
+  /** Path (without the base URL) to its answer. Other paths answer 404 with a message. */
+  backend?: Record<string, FakeRoute>;
+  /** Stores a token (and the user record) before the app starts, as after a login. */
+  loggedIn?: { token?: string; user?: Record<string, unknown> } | boolean;
+}
+
+function decodeBody(request: SentRequest): unknown {
+  if (typeof request.body !== 'string' || request.body === '') return null;
+  try {
+    return JSON.parse(request.body);
+  } catch {
+    return request.body;
+  }
+}
+
+export async function renderPage(page: ReactNode | ((context: BuildContext) => ReactNode), options: RenderPageOptions = {}) {
+  const backend = options.backend ?? {};
+  const { sent } = installFakeFetch(async (request) => {
+    const route = backend[request.path];
+    if (!route) return json({ message: `no fake answer for ${request.path}` }, 404);
+    const answer = await route(decodeBody(request), request);
+    return answer instanceof Response ? answer : json(answer);
+  });
+  if (options.loggedIn) {
+    const login = options.loggedIn === true ? {} : options.loggedIn;
+    localStorage.setItem('key_token', login.token ?? 'test-token');
+    if (login.user) localStorage.setItem('key_user_info', JSON.stringify(login.user));
+  }
+  clearToastsForTest();
+
+  const app = renderApp();
+  const route = new PageRoute(typeof page === 'function' ? page : () => page);
+  act(() => {
+    void app.nav.push(route);
+  });
+  await flush();
+  return {
+    ...app,
+    /** The pushed page's route and context. */
+    route,
+    pageContext: route.context as BuildContext,
+    /** Every request sent so far. */
+    sent,
+    /** The decoded bodies of the requests sent to one path, in order. */
+    requests: (path: string) => sent.filter((r) => r.path === path).map(decodeBody),
+    /** The toast texts shown now. */
+    toasts: () => currentToasts(),
+    /** Lets answers, stream deliveries and effects settle. */
+    settle: async (ms = 0) => {
+      if (ms > 0 && vi.isFakeTimers()) await act(async () => void vi.advanceTimersByTime(ms));
+      await flush();
+      await flush();
+    },
+  };
+}
