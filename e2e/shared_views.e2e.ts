@@ -6,11 +6,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { OVERSCROLL_FRICTION } from '../src/widgets/refresh/scroll_physics';
-import { serveViewsPage, type ViewsPage } from './fixtures/build_views';
+import { serveViewsPage, type FixturePage } from './fixtures/build_views';
 import { Finger, type Point } from './fixtures/finger';
 import { describe, expect, test } from './support/fixtures';
 
-let views: ViewsPage;
+let views: FixturePage;
 
 beforeAll(async () => {
   views = await serveViewsPage();

@@ -3,7 +3,10 @@
 // Builds the app for the development environment, serves it next to the
 // stand-in backend and opens it in Chromium with 4x CPU slowdown, each time in
 // a fresh browser context (empty cache, nothing stored). Prints:
-//   - the JavaScript the first screen loads, raw and gzipped;
+//   - the JavaScript the first screen loads, raw and gzipped, and how much of
+//     it arrived before the main frame's first paint;
+//   - the gzipped code of each page that loads on demand: its own chunk, and
+//     with the shared chunks it needs beyond the first screen;
 //   - the time from navigation start to the main frame's first paint;
 //   - the time to the tabs' first requests to the backend;
 // as the median of several runs (BENCH_RUNS, default 5). Figures only.
@@ -63,7 +66,13 @@ async function coldStart(browser, appUrl) {
       .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
       .sort((a, b) => a.start - b.start);
-    return { painted: window.__bench.painted, api };
+    const painted = window.__bench.painted;
+    // Scripts fetched before the first paint (the entry module and what it imports).
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= painted)
+      .map((e) => new URL(e.name).pathname);
+    return { painted, api, early };
   });
   await context.close();
   return { ...result, scripts: [...scripts] };
@@ -81,8 +90,31 @@ async function jsSizes(appDir, paths) {
   return files.sort((a, b) => b.gzip - a.gzip);
 }
 
+/**
+ * Per page loaded on demand, from Vite's manifest: its own chunk and the
+ * chunks it imports that the first screen does not already have.
+ */
+async function pageChunks(appDir) {
+  const manifest = JSON.parse(await readFile(join(appDir, '.vite', 'manifest.json'), 'utf8'));
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const firstScreen = closure(entryKey);
+  const pages = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry) continue;
+    const shared = [...closure(key)].filter((k) => k !== key && !firstScreen.has(k));
+    pages.push({ name: key, own: '/' + chunk.file, shared: shared.map((k) => '/' + manifest[k].file) });
+  }
+  return pages.sort((a, b) => a.name.localeCompare(b.name));
+}
+
 console.log('Building the app (development environment)...');
-const appDir = await buildApp();
+const appDir = await buildApp(undefined, { manifest: true });
 const stack = await startStack({ appDir });
 const browser = await launchChromium();
 try {
@@ -99,6 +131,14 @@ try {
   const rawTotal = files.reduce((n, f) => n + f.raw, 0);
   const gzTotal = files.reduce((n, f) => n + f.gzip, 0);
 
+  const early = [...new Set(runs.flatMap((r) => r.early))];
+  const earlyFiles = await jsSizes(appDir, early);
+
+  const pages = await pageChunks(appDir);
+  const sizeOf = async (paths) => (await jsSizes(appDir, paths)).reduce((n, f) => n + f.gzip, 0);
+  const pageRows = [];
+  for (const p of pages) pageRows.push({ ...p, ownGz: await sizeOf([p.own]), withSharedGz: await sizeOf([p.own, ...p.shared]) });
+
   const allJs = (await readdir(appDir, { recursive: true })).filter((f) => /\.m?js$/.test(f)).map((f) => '/' + f.split(sep).join('/'));
   const all = await jsSizes(appDir, allJs);
 
@@ -113,7 +153,11 @@ try {
   console.log('');
   console.log(`JavaScript loaded by the first screen: ${files.length} file(s), ${kb(rawTotal)} raw, ${kb(gzTotal)} gzipped`);
   for (const f of files) console.log(`  ${f.path.padEnd(48)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gz`);
+  console.log(`  of which before the main frame's first paint: ${earlyFiles.length} file(s), ${kb(earlyFiles.reduce((n, f) => n + f.gzip, 0))} gzipped`);
   console.log(`All JavaScript of the build: ${all.length} file(s), ${kb(all.reduce((n, f) => n + f.gzip, 0))} gzipped`);
+  console.log('');
+  console.log(`Code of the pages loaded on demand (${pageRows.length}), gzipped: own chunk / with the shared chunks it needs`);
+  for (const p of pageRows) console.log(`  ${p.name.replace(/^src\//, '').padEnd(62)} ${kb(p.ownGz).padStart(9)} ${kb(p.withSharedGz).padStart(9)}`);
   console.log('');
   console.log(`Main frame first paint        ${ms(median(paint))}   (runs: ${paint.map((x) => Math.round(x)).join(', ')})`);
   if (haveApi) {

@@ -10,7 +10,8 @@ import { build } from 'vite';
 export const REPO_ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const DEV_APP_ID = 'com.zelgar.cinema.dev';
 
-export async function buildApp(outDir?: string): Promise<string> {
+/** `manifest`: also write Vite's `.vite/manifest.json` (the benchmark reads the chunks of each page from it). */
+export async function buildApp(outDir?: string, options: { manifest?: boolean } = {}): Promise<string> {
   const dir = outDir ?? (await mkdtemp(join(tmpdir(), 'cinema-app-')));
   // Vite takes VITE_* settings from the environment of the build.
   process.env.VITE_APP_ID = DEV_APP_ID;
@@ -19,7 +20,7 @@ export async function buildApp(outDir?: string): Promise<string> {
     root: REPO_ROOT,
     configFile: join(REPO_ROOT, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
+    build: { outDir: dir, emptyOutDir: true, manifest: options.manifest ?? false },
   });
   return dir;
 }
