@@ -6,3 +6,7 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
 });
+
+// jsdom has no canvas drawing; a view's canvas simply has no context here
+// (tests that check drawing install a recording context of their own).
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;

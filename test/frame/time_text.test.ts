@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { DateTime } from '../../src/models/date_time';
-import { checkPhoneNum, convertBase64 } from '../../src/util/text_util';
+import { checkPhoneNum, convertBase64, formatDouble } from '../../src/util/text_util';
 import { TimeUtil, trySleep, tryWait } from '../../src/util/time_util';
 
 describe('TimeUtil formats', () => {
@@ -162,5 +162,22 @@ describe('convertBase64', () => {
 
   it('writes no line breaks for long texts', () => {
     expect(convertBase64('长'.repeat(200))).not.toMatch(/\s/);
+  });
+});
+
+describe('formatDouble', () => {
+  it.each<[number, string]>([
+    [20, '20.0'],
+    [17.5, '17.5'],
+    [40 / 3, '13.333333333333334'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [123456789012, '123456789012.0'],
+  ])('%s prints as %s', (x, text) => {
+    expect(formatDouble(x)).toBe(text);
   });
 });
