@@ -22,7 +22,7 @@ export async function decodeQr(rgba: Uint8ClampedArray, width: number, height: n
 }
 
 /** The texts of the QR codes in a PNG or JPEG file's bytes. */
-export async function decodeQrImage(bytes: Uint8Array): Promise<string[]> {
+export async function decodeQrImage(bytes: Uint8Array<ArrayBuffer>): Promise<string[]> {
   await prepare();
   const found = await readBarcodes(new Blob([bytes]), { formats: ['QRCode'], tryHarder: true });
   return found.filter((b) => b.isValid).map((b) => b.text);
