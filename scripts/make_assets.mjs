@@ -355,7 +355,44 @@ const wallet = (color) => (p) => {
   return p.fill(path([[5, 6], [16, 3.5], [17.5, 6]], 1.5), color);
 };
 
+/** `shape`, designed around (12, 12), scaled by `s` and turned by `degrees` about the centre of the grid. */
+function placed(shape, s, degrees) {
+  const a = (degrees * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  return (x, y) => {
+    const dx = (x - 12) / s;
+    const dy = (y - 12) / s;
+    return shape(12 + dx * cos + dy * sin, 12 - dx * sin + dy * cos);
+  };
+}
+
+// The app's own icon: a cinema ticket (notched sides, a perforated stub, a
+// play sign) in white, tilted, on the app's red.
+const ticketMark = diff(
+  rrect(3.5, 6.5, 17, 11, 1.6),
+  circle(3.5, 12, 2),
+  circle(20.5, 12, 2),
+  ...[0, 1, 2, 3, 4].map((i) => circle(15.4, 7.9 + i * 2.05, 0.55)),
+  poly([[7.4, 9.1], [12.2, 12], [7.4, 14.9]]),
+);
+const TILT = -14;
+
+/**
+ * `rounded` for the plain icon (a rounded red tile on transparent corners);
+ * otherwise the red fills the square, as launchers that cut their own shape
+ * (maskable icons, iOS) want it. `s` keeps the mark inside what they leave:
+ * a maskable icon shows at least the circle of 40 % of its size around the
+ * centre, and the ticket's corners reach about 10.1 units at scale 1.
+ */
+const appIcon = (size, { rounded, s }) =>
+  icon(size, (p) => p.fill(rounded ? rrect(0, 0, 24, 24, 5.3) : rect(0, 0, 24, 24), RED).fill(placed(ticketMark, s, TILT), WHITE));
+
 const PICTURES = {
+  'app_icon_192.png': () => appIcon(192, { rounded: true, s: 0.9 }),
+  'app_icon_512.png': () => appIcon(512, { rounded: true, s: 0.9 }),
+  'app_icon_maskable_512.png': () => appIcon(512, { rounded: false, s: 0.78 }),
+  'apple_touch_icon.png': () => appIcon(180, { rounded: false, s: 0.86 }),
   'home_checked.png': () => icon(TAB, house(true, RED)),
   'home_unchecked.png': () => icon(TAB, house(false, GREY)),
   'cinema_checked.png': () => icon(TAB, film(true, RED)),
