@@ -1,5 +1,6 @@
-// The whole system on loopback: the stand-in backend on a free port and the
-// development build of the app served next to it, same origin.
+// The whole system on loopback: the stand-in backend and the development
+// build of the app served next to it, same origin, each on a free port unless
+// told which.
 import { rm } from 'node:fs/promises';
 import { startServer } from '../../server/src/server';
 import { buildApp } from './build_app';
@@ -15,11 +16,18 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(options: { appDir?: string } = {}): Promise<Stack> {
+export interface StackOptions {
+  /** A build to serve (kept on close); otherwise a fresh one, removed on close. */
+  appDir?: string;
+  appPort?: number;
+  serverPort?: number;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const appDir = options.appDir ?? (await buildApp());
-  const backend = await startServer({ port: 0 });
+  const backend = await startServer({ port: options.serverPort ?? 0 });
   try {
-    const web = await serveApp({ root: appDir, backendPort: backend.port });
+    const web = await serveApp({ root: appDir, backendPort: backend.port, port: options.appPort });
     return {
       appUrl: web.url + '/',
       serverUrl: backend.url,
