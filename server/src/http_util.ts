@@ -14,6 +14,25 @@ export type JsonObject = Record<string, unknown>;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * Request bodies up to this size that an answer leaves unread are read and
+ * dropped by Node to keep the connection; larger or chunked ones end it.
+ */
+const DRAIN_LIMIT = 64 * 1024;
+
+/** True when answering now would leave more of the body than is worth reading still to come. */
+function leavesBodyUnread(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  if (req.headers['transfer-encoding'] !== undefined) return true;
+  return Number(req.headers['content-length'] ?? 0) > DRAIN_LIMIT;
+}
+
+/**
+ * Sends a JSON answer. An answer given before a large body has arrived (a
+ * refusal by size, login or content type) says "connection: close" and Node
+ * closes the connection once the answer is out, instead of reading the rest
+ * of the body to keep the connection open.
+ */
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value === undefined ? null : value), 'utf8');
   res.writeHead(status, {
@@ -21,6 +40,7 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
     'content-length': String(body.length),
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+    ...(leavesBodyUnread(res.req) ? { connection: 'close' } : {}),
   });
   res.end(body);
 }
@@ -30,35 +50,38 @@ export function sendError(res: ServerResponse, status: number, message: string):
 }
 
 /**
- * Reads the whole request body, refusing more than `limit` bytes with 413.
- * An oversized body is drained (up to a hard cap) so the client still gets
- * the answer instead of a broken connection.
+ * Reads the whole request body, refusing more than `limit` bytes with 413:
+ * at once when the declared length is over it, else as soon as the bytes
+ * received pass it. The rest is not read (see sendJson).
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const tooLarge = () => new ApiError(413, '请求内容过大');
+    if (Number(req.headers['content-length'] ?? 0) > limit) return reject(tooLarge());
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    const hardCap = limit * 8 + 1024 * 1024;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        tooLarge = true;
+        req.off('data', onData);
         chunks.length = 0;
-        if (size > hardCap) req.destroy();
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLarge) reject(new ApiError(413, '请求内容过大'));
-      else resolve(Buffer.concat(chunks));
-    });
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
     req.on('close', () => {
       if (!req.complete) reject(new ApiError(400, '请求不完整'));
     });
   });
+}
+
+/** True for the content type application/json, with or without parameters. */
+export function isJsonType(contentType: string | undefined): boolean {
+  return !!contentType && /^application\/json\s*(;|$)/i.test(contentType);
 }
 
 export function parseJsonObject(buf: Buffer): JsonObject {

@@ -9,6 +9,7 @@ import { Faults, handleControl, type Fault } from './control.js';
 import {
   ApiError,
   isLoopbackHost,
+  isJsonType,
   isLoopbackOrigin,
   multipartBoundary,
   parseJsonObject,
@@ -161,9 +162,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           throw e instanceof ApiError && e.status === 413 ? uploadTooLarge(limits) : e;
         }
         parts = parseMultipart(raw, boundary);
+      } else if (route.body === 'none') {
+        await readBody(req, limits.jsonBytes);
       } else {
-        const raw = await readBody(req, limits.jsonBytes);
-        if (route.body !== 'none') body = parseJsonObject(raw);
+        // A web page can post text/plain or a form to any address without asking
+        // first; only a JSON body proves the request came from a client of the API.
+        if (!isJsonType(req.headers['content-type'])) throw new ApiError(415, '请求内容须为JSON格式（application/json）');
+        body = parseJsonObject(await readBody(req, limits.jsonBytes));
       }
     }
 
@@ -226,7 +231,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendError(res, 404, '接口不存在');
   }
 
+  // The answer being made on each connection, so that a refusal of Node's own
+  // (below) never cuts into one.
+  const answering = new WeakMap<Socket, { req: IncomingMessage; res: ServerResponse }>();
+
   const server = createServer((req, res) => {
+    answering.set(req.socket, { req, res });
     handle(req, res).catch((e: unknown) => {
       if (e instanceof ApiError) {
         if (!res.headersSent) sendError(res, e.status, e.message);
@@ -240,19 +250,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   // Requests that Node refuses before they reach us (a path or headers over its
-  // limits, a garbled request line) get a JSON refusal too, as long as nothing
-  // has been written on that connection yet.
+  // limits, a garbled request line) get a JSON refusal too, then the connection
+  // closes. On a connection that carried answers before, the refusal follows the
+  // answer in progress; an error inside the body of the request being answered
+  // ends the connection, since that request has its own answer coming.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
-    if (err.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
+    if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
     const body = JSON.stringify({ message: status === 431 ? '请求地址或请求头过长' : status === 408 ? '请求超时' : '请求格式不正确' });
-    socket.end(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
-        `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
-    );
+    const refuse = () => {
+      if (!socket.writable) return socket.destroy();
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+          `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+      );
+      // The client normally closes its side on reading "connection: close".
+      const timer = setTimeout(() => socket.destroy(), 2000);
+      timer.unref();
+      socket.once('close', () => clearTimeout(timer));
+    };
+    const current = answering.get(socket);
+    if (!current || current.res.writableFinished) refuse();
+    else if (!current.req.complete) socket.destroy();
+    else current.res.once('close', () => (current.res.writableFinished ? refuse() : socket.destroy()));
   });
 
   await new Promise<void>((resolve, reject) => {

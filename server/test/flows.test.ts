@@ -1,7 +1,6 @@
-import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CampusZone } from '../src/clock.js';
-import { Harness, NOW, PASSWORD, PHONES, PNG_BYTES, seatKeyOf } from './harness.js';
+import { Harness, lastAnswer, NOW, PASSWORD, PHONES, PNG_BYTES, rawExchange, seatKeyOf } from './harness.js';
 
 let h: Harness;
 beforeEach(async () => {
@@ -340,17 +339,12 @@ describe('transport', () => {
     ['a path longer than the header limit', `GET /api/v1/order/number/${'9'.repeat(20000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431],
     ['a garbled request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
   ])('answers %s, which Node refuses itself, in JSON', async (_name, request, status) => {
-    const answer = await new Promise<string>((resolve, reject) => {
-      let text = '';
-      const socket = connect(h.server.port, '127.0.0.1', () => socket.write(request));
-      socket.on('data', (chunk) => (text += chunk));
-      socket.on('close', () => resolve(text));
-      socket.on('error', reject);
-    });
-    const [head, body] = answer.split('\r\n\r\n');
-    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
-    expect(head).toMatch(/content-type: application\/json; charset=utf-8/i);
-    expect(JSON.parse(body).message).toMatch(/请求/);
+    const { text, closed } = await rawExchange(h.server.port, [request]);
+    expect(closed).toBe(true);
+    const answer = lastAnswer(text);
+    expect(answer.status).toBe(status);
+    expect(answer.head).toMatch(/content-type: application\/json; charset=utf-8/i);
+    expect(answer.body.message).toMatch(/请求/);
   });
 
   it.each([

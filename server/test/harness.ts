@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+import { expect } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server.js';
 
 // A stand-in started on a free port with a fixed clock, and small request helpers.
@@ -138,3 +140,60 @@ export const PNG_BYTES = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
 ]);
+
+/** A refusal as every refusal looks: the status, JSON, and its message in Chinese. */
+export function expectRefusal(res: Answer, status: number, message: string | RegExp): void {
+  expect(res.status).toBe(status);
+  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  if (typeof message === 'string') expect(res.body.message).toBe(message);
+  else expect(res.body.message).toMatch(message);
+}
+
+export interface RawExchange {
+  /** Everything the server sent. */
+  text: string;
+  /** The server closed the connection within `waitMs`. */
+  closed: boolean;
+}
+
+/**
+ * Writes bytes to the server on one connection, a piece at a time (the next
+ * piece once the server has sent `until` of the previous one), and collects
+ * what comes back until the server closes the connection or `waitMs` pass.
+ */
+export function rawExchange(port: number, pieces: Array<string | Buffer>, opts: { until?: string; waitMs?: number } = {}): Promise<RawExchange> {
+  return new Promise((resolve) => {
+    let text = '';
+    let next = 0;
+    let answered = 0;
+    const socket = connect(port, '127.0.0.1', () => socket.write(pieces[next++]));
+    const timer = setTimeout(() => finish(false), opts.waitMs ?? 2000);
+    let done = false;
+    const finish = (closed: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text, closed });
+    };
+    socket.on('data', (chunk) => {
+      text += chunk;
+      if (opts.until === undefined || next >= pieces.length) return;
+      const count = text.split(opts.until).length - 1;
+      if (count > answered) {
+        answered = count;
+        socket.write(pieces[next++]);
+      }
+    });
+    // Writing into a connection the server has closed fails; what it sent still counts.
+    socket.on('error', () => undefined);
+    socket.on('close', () => finish(true));
+  });
+}
+
+/** The status, header block and JSON body of the last answer of a raw exchange. */
+export function lastAnswer(text: string): { status: number; head: string; body: any } {
+  const at = text.lastIndexOf('HTTP/1.1 ');
+  const [head, body] = text.slice(at).split('\r\n\r\n');
+  return { status: Number(head.slice(9, 12)), head, body: JSON.parse(body) };
+}

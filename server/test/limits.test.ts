@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectRefusal, Harness, lastAnswer, PASSWORD, PHONES, PNG_BYTES, rawExchange, smsProof } from './harness.js';
+
+// The limits that keep one client from guessing, hoarding or tying up the
+// server, each with the honest use that must still work.
+
+let h: Harness;
+beforeEach(async () => {
+  h = await Harness.start();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+const MiB = 1024 * 1024;
+
+describe('JSON operations take only JSON', () => {
+  // What a web page may send to another site without asking first: its bodies
+  // must not be taken as JSON.
+  const types: Array<[string, Record<string, string>]> = [
+    ['text/plain', { 'content-type': 'text/plain;charset=UTF-8' }],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=x' }],
+    ['no content type', {}],
+  ];
+  const operations: Array<[string, unknown]> = [
+    ['/api/sms/send_code', { phone: '13712345678', scene: 'register', version: 'v1', verify: smsProof('13712345678') }],
+    ['/api/auth/login', { userName: PHONES.regular, password: PASSWORD, platform: 'app' }],
+    ['/api/v1/user/find_pwd', { userName: PHONES.regular, pwd: 'brandnew99', verifyCode: '123456' }],
+  ];
+  const cases = operations.flatMap(([path, body]) => types.map(([type, headers]) => ({ path, body, type, headers })));
+
+  it.each(cases)('$path as $type: 415, and nothing done', async ({ path, body, headers }) => {
+    const res = await h.request('POST', path, { raw: Buffer.from(JSON.stringify(body)), headers });
+    expectRefusal(res, 415, '请求内容须为JSON格式（application/json）');
+    expect(h.state.smsCodes.size).toBe(0);
+    expect(h.state.sessions.size).toBe(0);
+  });
+
+  it.each(['application/json', 'Application/JSON; charset=utf-8'])('takes the content type %s', async (type) => {
+    const body = JSON.stringify({ userName: PHONES.regular, password: PASSWORD, platform: 'app' });
+    const res = await h.request('POST', '/api/auth/login', { raw: body, headers: { 'content-type': type } });
+    expect(res.status).toBe(200);
+    expect(res.body.token).toEqual(expect.any(String));
+  });
+
+  it('still takes the head image as a multipart form, and the invitation code with no body at all', async () => {
+    const token = await h.login(PHONES.regular);
+    expect((await h.uploadHead(token, PNG_BYTES)).status).toBe(200);
+    expect((await h.request('POST', '/api/v1/user/generate_inviteCode', { token })).status).toBe(200);
+  });
+});
+
+describe('refusals that come before the body is read', () => {
+  const head = (path: string, headers: Record<string, string | number>) =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` + Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('') + '\r\n';
+  const chunks = (total: number, size = 16 * 1024) =>
+    Array.from({ length: total / size }, () => `${size.toString(16)}\r\n${'a'.repeat(size)}\r\n`).join('');
+  const upload = { 'content-type': 'multipart/form-data; boundary=x' };
+
+  // Each request sends only the start of its body: the answer and the end of the
+  // connection must come without the rest.
+  const cases: Array<{ name: string; request: (token: string) => string; status: number; message: string | RegExp }> = [
+    {
+      name: 'a JSON body declared at 2 MiB',
+      request: () => head('/api/auth/login', { 'content-type': 'application/json', 'content-length': 2 * MiB }) + 'a'.repeat(256 * 1024),
+      status: 413,
+      message: '请求内容过大',
+    },
+    {
+      name: 'a chunked JSON body that grows past the limit',
+      request: (token) =>
+        head('/api/v1/user/info', { authorization: token, 'content-type': 'application/json', 'transfer-encoding': 'chunked' }) + chunks(256 * 1024),
+      status: 413,
+      message: '请求内容过大',
+    },
+    {
+      name: 'an upload declared at 20 MiB',
+      request: (token) => head('/api/v1/user/change_headImg', { ...upload, authorization: token, 'content-length': 20 * MiB }) + 'a'.repeat(MiB),
+      status: 413,
+      message: /图片不能超过/,
+    },
+    {
+      name: 'an unauthenticated upload of 100 MB',
+      request: () => head('/api/v1/user/change_headImg', { ...upload, 'content-length': 100_000_000 }) + 'a'.repeat(MiB),
+      status: 401,
+      message: '请先登录',
+    },
+    {
+      name: 'a text/plain body of 2 MiB',
+      request: () => head('/api/auth/login', { 'content-type': 'text/plain', 'content-length': 2 * MiB }) + 'a'.repeat(256 * 1024),
+      status: 415,
+      message: /JSON/,
+    },
+  ];
+
+  it.each(cases)('$name: the answer, then the connection closes', async ({ request, status, message }) => {
+    const { text, closed } = await rawExchange(h.server.port, [request(await h.login(PHONES.regular))]);
+    const answer = lastAnswer(text);
+    expect(answer.status).toBe(status);
+    expect(answer.head).toMatch(/^connection: close$/im);
+    if (typeof message === 'string') expect(answer.body.message).toBe(message);
+    else expect(answer.body.message).toMatch(message);
+    expect(closed).toBe(true);
+  });
+
+  it.each([
+    ['a JSON body of 2 MiB', (token: string) => h.request('POST', '/api/v1/user/info', { token, raw: Buffer.alloc(2 * MiB, 32), headers: { 'content-type': 'application/json' } }), 413],
+    ['a head image of 20 MiB', (token: string) => h.uploadHead(token, Buffer.concat([PNG_BYTES, Buffer.alloc(20 * MiB)])), 413],
+  ])('a client that sends %s whole gets the refusal, not a cut connection', async (_name, send, status) => {
+    const res = await send(await h.login(PHONES.regular));
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('a small body refused unread keeps the connection for the next request', async () => {
+    const refused = head('/api/v1/user/info', { 'content-type': 'application/json', 'content-length': 2 }) + '{}';
+    const next = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const { text } = await rawExchange(h.server.port, [refused, next], { until: 'HTTP/1.1 ', waitMs: 500 });
+    expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 401', 'HTTP/1.1 200']);
+  });
+
+  it('answers a path over the limit with 431 also on a connection that carried an answer before', async () => {
+    const first = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const long = `GET /api/v1/order/number/${'9'.repeat(20000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const { text, closed } = await rawExchange(h.server.port, [first, long], { until: 'HTTP/1.1 ' });
+    expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 200', 'HTTP/1.1 431']);
+    expect(lastAnswer(text).body).toEqual({ message: '请求地址或请求头过长' });
+    expect(closed).toBe(true);
+  });
+});
