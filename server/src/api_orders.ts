@@ -4,6 +4,8 @@ import { caller, ok, type Ctx, type Route } from './routes.js';
 import {
   LEDGER_BALANCE,
   LEDGER_POINTS,
+  MAX_SEATS_PER_ORDER,
+  MAX_UNPAID_ORDERS,
   ORDER_CANCELLED,
   ORDER_EXPIRED,
   ORDER_PAID,
@@ -69,6 +71,9 @@ export const orderRoutes: Route[] = [
       if (!s) throw new ApiError(404, '场次不存在');
       const seatKeys = body.seatKeys;
       if (!Array.isArray(seatKeys) || seatKeys.length === 0) throw new ApiError(400, '请选择座位');
+      if (seatKeys.length > MAX_SEATS_PER_ORDER) throw new ApiError(400, `每单最多选择${MAX_SEATS_PER_ORDER}个座位`);
+      const unpaid = [...store.orders.values()].filter((o) => o.userId === user.id && o.status === ORDER_PENDING).length;
+      if (unpaid >= MAX_UNPAID_ORDERS) throw new ApiError(409, `未支付订单已达${MAX_UNPAID_ORDERS}个，请先支付或取消`);
       const hall = store.hallOf(s);
       for (const key of seatKeys) {
         if (typeof key !== 'string' || store.seatAt(hall, key) === null) throw new ApiError(400, `座位不存在：${String(key)}`);

@@ -220,6 +220,10 @@ export const SALES_CLOSE_MS = 30 * 60 * 1000;
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 export const TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+/** Seats one order may hold. */
+export const MAX_SEATS_PER_ORDER = 6;
+/** Unpaid orders one account may hold at a time. */
+export const MAX_UNPAID_ORDERS = 5;
 
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -259,7 +263,6 @@ export class Store {
   nextUserId = 1000;
   nextOrderId = 1000;
   nextLedgerId = 1000;
-  private orderSeq = 0;
 
   constructor(opts: StoreOptions) {
     this.clock = opts.clock;
@@ -388,10 +391,13 @@ export class Store {
     return this.now() >= s.start - SALES_CLOSE_MS;
   }
 
+  /**
+   * The creation time to the second in campus time and six random digits. The
+   * number is all a ticket's QR code carries, so the digits must not be guessable.
+   */
   newOrderNumber(): string {
     for (;;) {
-      this.orderSeq = (this.orderSeq + 1) % 1_000_000;
-      const number = `${this.zone.compact(this.now())}${String(this.orderSeq).padStart(6, '0')}`;
+      const number = `${this.zone.compact(this.now())}${String(randomInt(1_000_000)).padStart(6, '0')}`;
       if (!this.orderByNumber(number)) return number;
     }
   }

@@ -129,3 +129,51 @@ describe('refusals that come before the body is read', () => {
     expect(closed).toBe(true);
   });
 });
+
+describe('orders', () => {
+  const create = (token: string, arrangeId: number, seatKeys: string[]) => h.post('/api/v1/order/create', { arrangeId, seatKeys }, token);
+
+  it.each([
+    [6, 200],
+    [7, 400],
+    [66, 400],
+  ])('an order of %i seats: %i', async (count, status) => {
+    const token = await h.login(PHONES.fresh);
+    const { arrangeId, keys } = await h.openScreening(count);
+    const res = await create(token, arrangeId, keys);
+    expect(res.status).toBe(status);
+    if (status === 200) expect((await h.seatMap(arrangeId, token)).seatsInfo.seats.filter((s: any) => s.status === 3)).toHaveLength(count);
+    else expectRefusal(res, 400, '每单最多选择6个座位');
+  });
+
+  it.each([
+    ['paid', (token: string, orderId: number) => h.post('/api/v1/order/pay_by_banlance', { integ: 0, orderId }, token)],
+    ['cancelled', (token: string, orderId: number) => h.post('/api/v1/order/cancel', { orderId }, token)],
+    ['expired', () => h.post('/__control/clock', { advanceMs: 15 * 60 * 1000 })],
+  ])('holds at most 5 unpaid orders; once one is %s the next may be made', async (_how, free) => {
+    const token = await h.login(PHONES.checkedIn);
+    const { arrangeId, keys } = await h.openScreening(7);
+    const made = [];
+    for (const key of keys.slice(0, 5)) {
+      const res = await create(token, arrangeId, [key]);
+      expect(res.status).toBe(200);
+      made.push(res.body.orderId as number);
+    }
+    expectRefusal(await create(token, arrangeId, [keys[5]]), 409, '未支付订单已达5个，请先支付或取消');
+    // Another account is not held back by these.
+    expect((await create(await h.login(PHONES.fresh), arrangeId, [keys[5]])).status).toBe(200);
+    expect((await free(token, made[0])).status).toBe(200);
+    expect((await create(token, arrangeId, [keys[6]])).status).toBe(200);
+  });
+
+  it('numbers new orders with the creation time and digits that do not follow from one order to the next', async () => {
+    const token = await h.login(PHONES.regular);
+    const { arrangeId, keys } = await h.openScreening(4);
+    const numbers: string[] = [];
+    for (const key of keys) numbers.push((await create(token, arrangeId, [key])).body.orderNum);
+    for (const n of numbers) expect(n).toMatch(/^20250508100000\d{6}$/);
+    const tails = numbers.map((n) => Number(n.slice(-6))).sort((a, b) => a - b);
+    expect(new Set(tails).size).toBe(tails.length);
+    for (let i = 1; i < tails.length; i++) expect(tails[i] - tails[i - 1]).toBeGreaterThan(1);
+  });
+});
