@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { SMS_CODE_MAX_TRIES } from './guards.js';
 import { ApiError, optText, sniffImage, textField, type JsonObject } from './http_util.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { caller, ok, uploadTooLarge, type Route } from './routes.js';
@@ -28,9 +29,14 @@ function checkPhone(phone: string | null): string {
   return phone;
 }
 
-/** Checks an SMS code of a phone and purpose and uses it up. */
+/**
+ * Checks an SMS code of a phone and purpose and uses it up. A code dies after
+ * SMS_CODE_MAX_TRIES wrong tries, the right code then included, and a phone
+ * with too many wrong codes within the hour gets none checked for a while.
+ */
 function takeSmsCode(store: Store, phone: string, scene: string, code: string | null): void {
   if (code === null || code.trim() === '') throw new ApiError(400, '请输入验证码');
+  store.smsTries.refuseWhileBlocked(phone);
   const key = store.smsKey(phone, scene);
   const sent = store.smsCodes.get(key);
   if (!sent) throw new ApiError(400, '请先获取验证码');
@@ -38,7 +44,13 @@ function takeSmsCode(store: Store, phone: string, scene: string, code: string | 
     store.smsCodes.delete(key);
     throw new ApiError(400, '验证码已过期，请重新获取');
   }
-  if (sent.code !== code.trim()) throw new ApiError(400, '验证码错误');
+  const dead = () => new ApiError(400, '验证码错误次数过多，请重新获取');
+  if (sent.wrongTries >= SMS_CODE_MAX_TRIES) throw dead();
+  if (sent.code !== code.trim()) {
+    sent.wrongTries++;
+    store.smsTries.recordFailure(phone);
+    throw sent.wrongTries >= SMS_CODE_MAX_TRIES ? dead() : new ApiError(400, '验证码错误');
+  }
   store.smsCodes.delete(key);
 }
 
@@ -93,7 +105,9 @@ export const accountRoutes: Route[] = [
       const password = optText(body, 'password') ?? '';
       if (userName === '' || password === '') throw new ApiError(400, '请输入账号和密码');
       const user = store.userByLogin(userName);
-      const valid = await verifyPassword(password, user?.passwordHash ?? null);
+      const valid = user
+        ? await store.logins.check(user.id, () => verifyPassword(password, user.passwordHash))
+        : await verifyPassword(password, null);
       if (!user || !valid) throw new ApiError(400, '账号或密码错误');
       if (user.status !== 1) throw new ApiError(403, '账号已停用，请联系客服');
       const session = store.createSession(user.id);
@@ -119,7 +133,7 @@ export const accountRoutes: Route[] = [
       const last = store.smsCodes.get(key);
       if (last && now - last.sentAt < SMS_RESEND_MS) throw new ApiError(429, '验证码发送过于频繁，请稍后再试');
       const code = String(randomInt(1_000_000)).padStart(6, '0');
-      store.smsCodes.set(key, { phone, scene, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS });
+      store.smsCodes.set(key, { phone, scene, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, wrongTries: 0 });
       return ok('验证码已发送');
     },
   },
@@ -145,13 +159,17 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/api/v1/user/find_pwd',
     auth: false,
-    async handle({ store, body }) {
+    async handle({ store, body, req }) {
       const phone = checkPhone(optText(body, 'userName'));
       const user = store.userByPhone(phone);
       if (!user) throw new ApiError(400, '该手机号未注册');
       const pwd = checkPassword(optText(body, 'pwd'));
       takeSmsCode(store, phone, 'find_pwd', optText(body, 'verifyCode'));
       user.passwordHash = await hashPassword(pwd);
+      // Whoever knew the old password is logged out, and the owner of the phone,
+      // who has just proved it, need not wait out a lock of the old one.
+      store.endSessions(user.id, req.headers.authorization);
+      store.logins.forget(user.id);
       return ok('密码已重置');
     },
   },

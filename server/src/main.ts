@@ -15,6 +15,7 @@ const server = await startServer({
   now: process.env.CINEMA_NOW || undefined,
   campusTimeZone: process.env.CINEMA_TIME_ZONE || undefined,
   pendingOrderTtlMs: envNumber('CINEMA_PENDING_TTL_MS'),
+  loginLockMs: envNumber('CINEMA_LOGIN_LOCK_MS'),
   uploadLimitBytes: envNumber('CINEMA_UPLOAD_LIMIT_BYTES'),
   seedPassword: process.env.CINEMA_SEED_PASSWORD || undefined,
   log: process.env.CINEMA_QUIET ? undefined : (line) => console.log(line),

@@ -152,6 +152,8 @@ export function seedStore(store: Store): void {
   store.recharges.clear();
   store.banners = [];
   store.smsCodes.clear();
+  store.smsTries.clear();
+  store.logins.clear();
   store.sessions.clear();
   store.files.clear();
   store.nextUserId = 1000;

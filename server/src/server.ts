@@ -36,6 +36,8 @@ export interface ServerOptions {
   pendingOrderTtlMs?: number;
   /** Password of every seed account. Default "Cinema2024". */
   seedPassword?: string;
+  /** How long logins of an account wait after 5 wrong passwords in a row. Default 15 minutes. */
+  loginLockMs?: number;
   /** Largest head image accepted, in bytes. Default 2 MiB. */
   uploadLimitBytes?: number;
   /** Receives one line per answered request (method, path, status, time); no bodies, no headers. */
@@ -79,6 +81,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     zone,
     pendingOrderTtlMs: options.pendingOrderTtlMs ?? 15 * 60 * 1000,
     seedPassword: options.seedPassword ?? DEFAULT_SEED_PASSWORD,
+    loginLockMs: options.loginLockMs ?? 15 * 60 * 1000,
   });
   seedStore(store);
   const faults = new Faults();

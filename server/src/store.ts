@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { CampusZone, Clock } from './clock.js';
+import { LoginGuard, SmsGuard } from './guards.js';
 
 // The in-memory state of the stand-in and the rules every operation shares.
 
@@ -181,6 +182,8 @@ export interface SmsCode {
   code: string;
   sentAt: number;
   expiresAt: number;
+  /** Wrong codes given for this one. */
+  wrongTries: number;
 }
 
 export interface Session {
@@ -232,6 +235,7 @@ export interface StoreOptions {
   zone: CampusZone;
   pendingOrderTtlMs: number;
   seedPassword: string;
+  loginLockMs: number;
 }
 
 export class Store {
@@ -257,6 +261,8 @@ export class Store {
   files = new Map<string, StoredFile>();
   servicePhone = '';
   rules!: Rules;
+  readonly logins: LoginGuard;
+  readonly smsTries: SmsGuard;
   /** Signs recharge order strings; made anew by every process. */
   readonly chargeSecret = randomBytes(32);
 
@@ -269,6 +275,8 @@ export class Store {
     this.zone = opts.zone;
     this.pendingOrderTtlMs = opts.pendingOrderTtlMs;
     this.seedPassword = opts.seedPassword;
+    this.logins = new LoginGuard(opts.clock, opts.loginLockMs);
+    this.smsTries = new SmsGuard(opts.clock);
   }
 
   now(): number {
@@ -317,6 +325,11 @@ export class Store {
     };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /** Ends every session of the account but the one of `keepToken`. */
+  endSessions(userId: number, keepToken?: string): void {
+    for (const [token, s] of this.sessions) if (s.userId === userId && token !== keepToken) this.sessions.delete(token);
   }
 
   /** The user of a token, or why there is none. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRefusal, Harness, lastAnswer, PASSWORD, PHONES, PNG_BYTES, rawExchange, smsProof } from './harness.js';
+import { expectRefusal, Harness, lastAnswer, PASSWORD, PHONES, PNG_BYTES, rawExchange, smsProof, type Answer } from './harness.js';
 
 // The limits that keep one client from guessing, hoarding or tying up the
 // server, each with the honest use that must still work.
@@ -176,4 +176,185 @@ describe('orders', () => {
     expect(new Set(tails).size).toBe(tails.length);
     for (let i = 1; i < tails.length; i++) expect(tails[i] - tails[i - 1]).toBeGreaterThan(1);
   });
+});
+
+const login = (phone: string, password: string) => h.post('/api/auth/login', { userName: phone, password, platform: 'app' });
+const advance = (ms: number) => h.post('/__control/clock', { advanceMs: ms });
+const MINUTE = 60 * 1000;
+
+describe('SMS codes', () => {
+  /** An operation that takes a code: the phone the code goes to, and the request with a code. */
+  interface CodeUse {
+    scene: string;
+    phone: string;
+    submit(code: string): Promise<Answer>;
+  }
+  const uses: Array<[string, () => Promise<CodeUse>]> = [
+    [
+      'registration',
+      async () => ({
+        scene: 'register',
+        phone: '13712345678',
+        submit: (verifyCode) => h.post('/api/v1/user/register', { userName: '13712345678', pwd: 'abcd1234', inviteCode: null, verifyCode }),
+      }),
+    ],
+    [
+      'password reset',
+      async () => ({
+        scene: 'find_pwd',
+        phone: PHONES.regular,
+        submit: (verifyCode) => h.post('/api/v1/user/find_pwd', { userName: PHONES.regular, pwd: 'brandnew99', verifyCode }),
+      }),
+    ],
+    [
+      'change of phone',
+      async () => {
+        const token = await h.login(PHONES.regular);
+        return {
+          scene: 'change_phone',
+          phone: '15912345678',
+          submit: (verifyCode) => h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd: '', verifyCode }, token),
+        };
+      },
+    ],
+  ];
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+  async function newCode(use: CodeUse): Promise<string> {
+    expect((await h.sendCode(use.phone, use.scene)).status).toBe(200);
+    return h.smsCode(use.phone, use.scene);
+  }
+
+  it.each(uses)('%s: after 4 wrong codes the right one still works', async (_name, make) => {
+    const use = await make();
+    const code = await newCode(use);
+    for (let i = 0; i < 4; i++) expectRefusal(await use.submit(wrongFor(code)), 400, '验证码错误');
+    expect((await use.submit(code)).status).toBe(200);
+  });
+
+  it.each(uses)('%s: the 5th wrong code kills the code, the right one included, until a new one is sent', async (_name, make) => {
+    const use = await make();
+    const code = await newCode(use);
+    for (let i = 0; i < 4; i++) await use.submit(wrongFor(code));
+    expectRefusal(await use.submit(wrongFor(code)), 400, '验证码错误次数过多，请重新获取');
+    expectRefusal(await use.submit(code), 400, '验证码错误次数过多，请重新获取');
+    await advance(MINUTE);
+    expect((await use.submit(await newCode(use))).status).toBe(200);
+  });
+
+  it('a phone gets no code checked for an hour after 10 wrong codes, over its purposes', async () => {
+    const phone = '13712345678';
+    const register = (verifyCode: string) => h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: null, verifyCode });
+    const token = await h.login(PHONES.regular);
+    const changePhone = (verifyCode: string) => h.post('/api/v1/user/change_phoneNumber', { newPhone: phone, pwd: '', verifyCode }, token);
+    await h.sendCode(phone, 'register');
+    const first = await h.smsCode(phone, 'register');
+    for (let i = 0; i < 5; i++) await register(wrongFor(first));
+    await advance(10 * MINUTE);
+    await h.sendCode(phone, 'change_phone');
+    const second = await h.smsCode(phone, 'change_phone');
+    for (let i = 0; i < 4; i++) expectRefusal(await changePhone(wrongFor(second)), 400, '验证码错误');
+    expectRefusal(await changePhone(wrongFor(second)), 429, '验证码错误次数过多，请50分钟后再试');
+
+    // A new code, the right one, is refused until the first wrong code is an hour old.
+    await h.sendCode(phone, 'register');
+    const third = await h.smsCode(phone, 'register');
+    expectRefusal(await register(third), 429, '验证码错误次数过多，请50分钟后再试');
+    // Other phones are not held back.
+    await h.sendCode('13712345679', 'register');
+    const other = await h.smsCode('13712345679', 'register');
+    expect((await h.post('/api/v1/user/register', { userName: '13712345679', pwd: 'abcd1234', inviteCode: null, verifyCode: other })).status).toBe(200);
+
+    await advance(49 * MINUTE);
+    await h.sendCode(phone, 'register');
+    const fourth = await h.smsCode(phone, 'register');
+    expectRefusal(await register(fourth), 429, '验证码错误次数过多，请1分钟后再试');
+    await advance(MINUTE);
+    expect((await register(fourth)).status).toBe(200);
+  });
+
+  it.each([
+    ['sent without a login', undefined, 0],
+    ['sent by one of the sessions', 'first', 1],
+  ])('a password reset %s ends the other sessions of the account', async (_name, carried, left) => {
+    const sessions = { first: await h.login(PHONES.regular), second: await h.login(PHONES.regular) };
+    const otherAccount = await h.login(PHONES.checkedIn);
+    await h.sendCode(PHONES.regular, 'find_pwd');
+    const verifyCode = await h.smsCode(PHONES.regular, 'find_pwd');
+    const token = carried === undefined ? undefined : sessions.first;
+    expect((await h.post('/api/v1/user/find_pwd', { userName: PHONES.regular, pwd: 'brandnew99', verifyCode }, token)).status).toBe(200);
+    const open = [];
+    for (const t of Object.values(sessions)) {
+      const res = await h.post('/api/v1/user/info', {}, t);
+      if (res.status === 200) open.push(t);
+      else expectRefusal(res, 401, '登录已过期，请重新登录');
+    }
+    expect(open).toHaveLength(left);
+    expect((await h.post('/api/v1/user/info', {}, otherAccount)).status).toBe(200);
+    await h.login(PHONES.regular, 'brandnew99');
+  });
+});
+
+describe('wrong passwords', () => {
+  const wrong = () => login(PHONES.regular, 'not-the-password');
+
+  it('after 4 wrong passwords the right one works and starts the count again', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) expectRefusal(await wrong(), 400, '账号或密码错误');
+      expect((await login(PHONES.regular, PASSWORD)).status).toBe(200);
+    }
+  });
+
+  it('after 5 in a row the account waits 15 minutes, the right password included; then it works', async () => {
+    for (let i = 0; i < 4; i++) await wrong();
+    expectRefusal(await wrong(), 429, '密码错误次数过多，请15分钟后再试');
+    expectRefusal(await login(PHONES.regular, PASSWORD), 429, '密码错误次数过多，请15分钟后再试');
+    expect((await login(PHONES.checkedIn, PASSWORD)).status).toBe(200);
+    await advance(14 * MINUTE + 30 * 1000);
+    expectRefusal(await login(PHONES.regular, PASSWORD), 429, '密码错误次数过多，请1分钟后再试');
+    await advance(30 * 1000);
+    expect((await login(PHONES.regular, PASSWORD)).status).toBe(200);
+  });
+
+  it('the wait is a setting', async () => {
+    await h.close();
+    h = await Harness.start({ loginLockMs: 2 * MINUTE });
+    for (let i = 0; i < 5; i++) await wrong();
+    expectRefusal(await login(PHONES.regular, PASSWORD), 429, '密码错误次数过多，请2分钟后再试');
+    await advance(2 * MINUTE);
+    expect((await login(PHONES.regular, PASSWORD)).status).toBe(200);
+  });
+
+  it('guesses sent all at once get no more tries than guesses in a row', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, wrong));
+    expect(answers.filter((a) => a.status === 400)).toHaveLength(4);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(16);
+    expectRefusal(await login(PHONES.regular, PASSWORD), 429, /^密码错误次数过多/);
+  });
+
+  it('a new password set with an SMS code need not wait', async () => {
+    for (let i = 0; i < 5; i++) await wrong();
+    await h.sendCode(PHONES.regular, 'find_pwd');
+    const verifyCode = await h.smsCode(PHONES.regular, 'find_pwd');
+    expect((await h.post('/api/v1/user/find_pwd', { userName: PHONES.regular, pwd: 'brandnew99', verifyCode })).status).toBe(200);
+    expect((await login(PHONES.regular, 'brandnew99')).status).toBe(200);
+  });
+});
+
+it('a reset of the stand-in clears the waits of accounts and phones', async () => {
+  for (let i = 0; i < 5; i++) await login(PHONES.regular, 'not-the-password');
+  const phone = '13712345678';
+  for (let n = 0; n < 2; n++) {
+    await h.sendCode(phone, 'register');
+    for (let i = 0; i < 5; i++) await h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: null, verifyCode: 'wrong!' });
+    await advance(MINUTE);
+  }
+  await h.sendCode(phone, 'register');
+  const blocked = await h.smsCode(phone, 'register');
+  expect((await h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: null, verifyCode: blocked })).status).toBe(429);
+
+  expect((await h.post('/__control/reset', {})).status).toBe(200);
+  expect((await login(PHONES.regular, PASSWORD)).status).toBe(200);
+  await h.sendCode(phone, 'register');
+  const code = await h.smsCode(phone, 'register');
+  expect((await h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: null, verifyCode: code })).status).toBe(200);
 });
