@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness, PASSWORD, PHONES, PNG_BYTES, seatKeyOf, smsProof, type Answer } from './harness.js';
+import { expectRefusal, Harness, PASSWORD, PHONES, PNG_BYTES, seatKeyOf, smsProof, type Answer } from './harness.js';
 
 let h: Harness;
 beforeEach(async () => {
@@ -386,13 +386,7 @@ const refusals: Refusal[] = [
 ];
 
 describe('refusals', () => {
-  it.each(refusals)('$name', async ({ act, status, message }) => {
-    const res = await act();
-    expect(res.status).toBe(status);
-    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-    if (typeof message === 'string') expect(res.body.message).toBe(message);
-    else expect(res.body.message).toMatch(message);
-  });
+  it.each(refusals)('$name', async ({ act, status, message }) => expectRefusal(await act(), status, message));
 });
 
 describe('public operations ignore a stale token', () => {
