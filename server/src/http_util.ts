@@ -71,10 +71,12 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
     };
     req.on('data', onData);
+    // A client that goes away midway is no fault of the server.
+    const broken = () => reject(new ApiError(400, '请求不完整'));
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', broken);
     req.on('close', () => {
-      if (!req.complete) reject(new ApiError(400, '请求不完整'));
+      if (!req.complete) broken();
     });
   });
 }

@@ -253,10 +253,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   // Requests that Node refuses before they reach us (a path or headers over its
-  // limits, a garbled request line) get a JSON refusal too, then the connection
-  // closes. On a connection that carried answers before, the refusal follows the
-  // answer in progress; an error inside the body of the request being answered
-  // ends the connection, since that request has its own answer coming.
+  // limits, a garbled request line or body) get a JSON refusal too, then the
+  // connection closes. On a connection that carried answers before, the refusal
+  // follows the answer in progress. A body garbled midway is refused in place
+  // of its request's answer, unless that answer has begun.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
@@ -277,7 +277,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
     const current = answering.get(socket);
     if (!current || current.res.writableFinished) refuse();
-    else if (!current.req.complete) socket.destroy();
+    else if (!current.req.complete) current.res.headersSent ? socket.destroy() : refuse();
     else current.res.once('close', () => (current.res.writableFinished ? refuse() : socket.destroy()));
   });
 

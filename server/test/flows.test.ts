@@ -338,6 +338,11 @@ describe('transport', () => {
   it.each([
     ['a path longer than the header limit', `GET /api/v1/order/number/${'9'.repeat(20000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431],
     ['a garbled request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    [
+      'a chunked body garbled midway',
+      'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\ntransfer-encoding: chunked\r\n\r\n5\r\n{"a":\r\nZZZ\r\n',
+      400,
+    ],
   ])('answers %s, which Node refuses itself, in JSON', async (_name, request, status) => {
     const { text, closed } = await rawExchange(h.server.port, [request]);
     expect(closed).toBe(true);
