@@ -26,7 +26,7 @@ export class LoginGuard {
 
   constructor(
     private readonly clock: Clock,
-    /** How long an account's logins wait after too many wrong passwords. */
+    /** How long an account's logins wait after too many wrong passwords; 0 for no limit. */
     readonly lockMs: number,
   ) {}
 
@@ -34,9 +34,11 @@ export class LoginGuard {
    * Runs the password check of a login of the account, unless its logins wait.
    * Checks still running count as failures, so that many guesses sent at once
    * get no more tries than guesses sent one after another. The failure that
-   * makes the account wait is answered with the wait.
+   * makes the account wait is answered with the wait. A wait of 0 turns all
+   * this off.
    */
   async check(userId: number, verify: () => Promise<boolean>): Promise<boolean> {
+    if (this.lockMs <= 0) return verify();
     const streak = this.streaks.get(userId) ?? { failures: 0, running: 0, lockedUntil: 0 };
     const now = this.clock.now();
     if (streak.lockedUntil > now) throw this.waitError(streak.lockedUntil - now);

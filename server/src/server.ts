@@ -36,7 +36,7 @@ export interface ServerOptions {
   pendingOrderTtlMs?: number;
   /** Password of every seed account. Default "Cinema2024". */
   seedPassword?: string;
-  /** How long logins of an account wait after 5 wrong passwords in a row. Default 15 minutes. */
+  /** How long logins of an account wait after 5 wrong passwords in a row; 0 for no limit. Default 15 minutes. */
   loginLockMs?: number;
   /** Largest head image accepted, in bytes. Default 2 MiB. */
   uploadLimitBytes?: number;

@@ -324,6 +324,13 @@ describe('wrong passwords', () => {
     expect((await login(PHONES.regular, PASSWORD)).status).toBe(200);
   });
 
+  it('a wait of 0 turns the limit off', async () => {
+    await h.close();
+    h = await Harness.start({ loginLockMs: 0 });
+    for (let i = 0; i < 6; i++) expectRefusal(await wrong(), 400, '账号或密码错误');
+    expect((await login(PHONES.regular, PASSWORD)).status).toBe(200);
+  });
+
   it('guesses sent all at once get no more tries than guesses in a row', async () => {
     const answers = await Promise.all(Array.from({ length: 20 }, wrong));
     expect(answers.filter((a) => a.status === 400)).toHaveLength(4);
