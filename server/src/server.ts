@@ -8,8 +8,8 @@ import { CampusZone, Clock, type TimeInput } from './clock.js';
 import { Faults, handleControl, type Fault } from './control.js';
 import {
   ApiError,
-  isLoopbackHost,
   isJsonType,
+  isLoopbackHost,
   isLoopbackOrigin,
   multipartBoundary,
   parseJsonObject,
@@ -276,9 +276,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       socket.once('close', () => clearTimeout(timer));
     };
     const current = answering.get(socket);
-    if (!current || current.res.writableFinished) refuse();
-    else if (!current.req.complete) current.res.headersSent ? socket.destroy() : refuse();
-    else current.res.once('close', () => (current.res.writableFinished ? refuse() : socket.destroy()));
+    if (current && !current.res.writableFinished) {
+      if (current.req.complete) {
+        current.res.once('close', () => (current.res.writableFinished ? refuse() : socket.destroy()));
+        return;
+      }
+      if (current.res.headersSent) {
+        socket.destroy();
+        return;
+      }
+    }
+    refuse();
   });
 
   await new Promise<void>((resolve, reject) => {
