@@ -120,10 +120,14 @@ describe('refusals that come before the body is read', () => {
     expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 401', 'HTTP/1.1 200']);
   });
 
-  it('answers a path over the limit with 431 also on a connection that carried an answer before', async () => {
-    const first = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
-    const long = `GET /api/v1/order/number/${'9'.repeat(20000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
-    const { text, closed } = await rawExchange(h.server.port, [first, long], { until: 'HTTP/1.1 ' });
+  const first = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+  const long = `GET /api/v1/order/number/${'9'.repeat(20000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+  it.each([
+    ['after an answer', false, [first, long]],
+    ['sent right behind a request whose answer is still being made', true, [first + long]],
+  ])('answers a path over the limit with 431 on a kept-alive connection, %s', async (_name, slow, pieces) => {
+    if (slow) await h.post('/__control/fault', { path: '/api/v1/home/banners', kind: 'stall', stallMs: 200 });
+    const { text, closed } = await rawExchange(h.server.port, pieces, { until: 'HTTP/1.1 ' });
     expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 200', 'HTTP/1.1 431']);
     expect(lastAnswer(text).body).toEqual({ message: '请求地址或请求头过长' });
     expect(closed).toBe(true);
