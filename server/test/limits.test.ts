@@ -113,14 +113,14 @@ describe('refusals that come before the body is read', () => {
     expect(res.body.message).toEqual(expect.any(String));
   });
 
+  const first = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+
   it('a small body refused unread keeps the connection for the next request', async () => {
     const refused = head('/api/v1/user/info', { 'content-type': 'application/json', 'content-length': 2 }) + '{}';
-    const next = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
-    const { text } = await rawExchange(h.server.port, [refused, next], { until: 'HTTP/1.1 ', waitMs: 500 });
+    const { text } = await rawExchange(h.server.port, [refused, first], { until: 'HTTP/1.1 ', waitMs: 500 });
     expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 401', 'HTTP/1.1 200']);
   });
 
-  const first = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
   const long = `GET /api/v1/order/number/${'9'.repeat(20000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
   it.each([
     ['after an answer', false, [first, long]],
