@@ -405,12 +405,13 @@ export class Store {
   }
 
   /**
-   * The creation time to the second in campus time and six random digits. The
-   * number is all a ticket's QR code carries, so the digits must not be guessable.
+   * The campus day of creation (yyyyMMdd) and twelve random digits. The number
+   * is all a ticket's QR code carries, so knowing the day and other numbers of
+   * it must not help to guess one.
    */
   newOrderNumber(): string {
     for (;;) {
-      const number = `${this.zone.compact(this.now())}${String(randomInt(1_000_000)).padStart(6, '0')}`;
+      const number = `${this.zone.compact(this.now()).slice(0, 8)}${String(randomInt(1e12)).padStart(12, '0')}`;
       if (!this.orderByNumber(number)) return number;
     }
   }

@@ -170,13 +170,13 @@ describe('orders', () => {
     expect((await create(token, arrangeId, [keys[6]])).status).toBe(200);
   });
 
-  it('numbers new orders with the creation time and digits that do not follow from one order to the next', async () => {
+  it('numbers new orders with the creation day and twelve digits that do not follow from one order to the next', async () => {
     const token = await h.login(PHONES.regular);
     const { arrangeId, keys } = await h.openScreening(4);
     const numbers: string[] = [];
     for (const key of keys) numbers.push((await create(token, arrangeId, [key])).body.orderNum);
-    for (const n of numbers) expect(n).toMatch(/^20250508100000\d{6}$/);
-    const tails = numbers.map((n) => Number(n.slice(-6))).sort((a, b) => a - b);
+    for (const n of numbers) expect(n).toMatch(/^20250508\d{12}$/);
+    const tails = numbers.map((n) => Number(n.slice(-12))).sort((a, b) => a - b);
     expect(new Set(tails).size).toBe(tails.length);
     for (let i = 1; i < tails.length; i++) expect(tails[i] - tails[i - 1]).toBeGreaterThan(1);
   });
