@@ -9,4 +9,6 @@ afterEach(() => {
 
 // jsdom has no canvas drawing; a view's canvas simply has no context here
 // (tests that check drawing install a recording context of their own).
-HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+}
