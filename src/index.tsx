@@ -1,4 +1,6 @@
 import './style/app.css';
 import { main } from './main';
+import { applyThemeProperties } from './theme/theme_css';
 
+applyThemeProperties();
 main();
