@@ -8,6 +8,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './build_context';
+import './page_view.css';
 
 // ---------------------------------------------------------------------------
 // Curves
@@ -41,9 +42,6 @@ export const Curves = {
   /** Fast at first, slowing to the end: 1 − (1 − t)². */
   decelerate: ((t: number) => 1 - (1 - t) * (1 - t)) as Curve,
 };
-
-/** The CSS timing function of `Curves.ease`. */
-export const CSS_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 // ---------------------------------------------------------------------------
 // Frame-driven animation
@@ -236,6 +234,7 @@ export interface PageViewProps {
   onPageChanged?: (page: number) => void;
   /** Settle on whole pages after a drag (default true). */
   pageSnapping?: boolean;
+  /** Added to `page-view-viewport`. */
   className?: string;
   style?: CSSProperties;
 }
@@ -379,7 +378,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, pa
         className="page-view-item"
         data-page-index={i}
         data-current={i === current ? 'true' : undefined}
-        style={{ position: 'absolute', top: 0, bottom: 0, left: `${left * 100}%`, width: `${fraction * 100}%` }}
+        style={{ left: `${left * 100}%`, width: `${fraction * 100}%` }}
       >
         {itemBuilder(context, i)}
       </div>,
@@ -389,8 +388,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, pa
   return (
     <div
       ref={viewportRef}
-      className={className ?? 'page-view-viewport'}
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', ...style }}
+      className={className ? `page-view-viewport ${className}` : 'page-view-viewport'}
+      style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endDrag(e, false)}

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { BlocProvider } from '../blocs/bloc_provider';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { routeOf } from '../platform/navigator';
-import { cssColor } from '../style/color';
 import { ArrowBackIcon } from './icons';
 import { AppBarText } from './text_widget';
+import './app_bar.css';
 
 export interface AppBarDefaultProps {
   text?: ReactNode;
@@ -16,6 +16,7 @@ export interface AppBarDefaultProps {
   actions?: ReactNode[] | null;
 }
 
+/** The bar's height below the top safe area; app_bar.css draws it. */
 const BAR_HEIGHT = 56;
 
 /** Whether the page of this context lies above another page on its navigator. */
@@ -37,29 +38,14 @@ function popPage(context: BuildContext, viaBackButton: boolean): void {
 
 function IconButton({ onPressed, children, label }: { onPressed: () => void; children: ReactNode; label: string }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPressed}
-      style={{
-        padding: 8,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</span>
+    <button type="button" className="app-bar-button" aria-label={label} onClick={onPressed}>
+      <span className="app-bar-button-icon">{children}</span>
     </button>
   );
 }
 
 /** The title centred in white on the main red, no shadow, the actions at the right end. */
 export function AppBarDefault({ text, leading, actions }: AppBarDefaultProps) {
-  const theme = BlocProvider.ofTheme();
   const context = useBuildContext();
   let lead = leading;
   if (lead == null && canPopPage(context)) {
@@ -70,47 +56,18 @@ export function AppBarDefault({ text, leading, actions }: AppBarDefaultProps) {
     );
   }
   return (
-    <header
-      className="app-bar"
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: BAR_HEIGHT,
-        // The bar's colour runs up under a notch or status bar; its content stays below.
-        boxSizing: 'content-box',
-        paddingTop: 'var(--safe-top)',
-        background: cssColor(theme.appThemeColor),
-        display: 'flex',
-        alignItems: 'center',
-        boxShadow: 'none',
-        fontWeight: 500,
-      }}
-    >
-      <div
-        className="app-bar-title"
-        style={{
-          position: 'absolute',
-          inset: `var(--safe-top) ${BAR_HEIGHT}px 0`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          pointerEvents: 'none',
-        }}
-      >
+    <header className="app-bar">
+      <div className="app-bar-title">
         <AppBarText text={text} />
       </div>
       {lead != null && (
-        <div className="app-bar-leading" style={{ position: 'relative', width: BAR_HEIGHT, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {lead}
-        </div>
+        <div className="app-bar-leading">{lead}</div>
       )}
-      <div style={{ flex: '1 1 auto' }} />
+      <div className="app-bar-spacer" />
       {actions && actions.length > 0 && (
-        <div className="app-bar-actions" style={{ position: 'relative', display: 'flex', alignItems: 'center', height: BAR_HEIGHT }}>
+        <div className="app-bar-actions">
           {actions.map((a, i) => (
-            <span key={i} style={{ display: 'flex', alignItems: 'center' }}>
+            <span key={i} className="app-bar-action">
               {a}
             </span>
           ))}
@@ -138,7 +95,7 @@ export function AppBarWithBack({ text, actions }: AppBarWithBackProps) {
       actions={actions}
       leading={
         <IconButton label="back" onPressed={() => popPage(context, false)}>
-          <img src={theme.back} alt="" draggable={false} style={{ maxWidth: 24, maxHeight: 24 }} />
+          <img className="app-bar-back-picture" src={theme.back} alt="" draggable={false} />
         </IconButton>
       }
     />

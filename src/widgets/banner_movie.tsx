@@ -7,6 +7,7 @@ import { useOnce } from '../blocs/bloc_provider';
 import type { CoverModel } from '../models';
 import { Curves, PageController, PageView } from '../platform/page_view';
 import { DEFAULT_PLACE_HOLDER, ImageView } from './image_view';
+import './banner_movie.css';
 
 export type BannerMovieCallback = (index: number, filmId: number | null) => void;
 
@@ -18,9 +19,6 @@ export interface BannerMovieProps {
   /** The film whose cover the strip starts at. */
   filmId?: number | null;
 }
-
-/** Shadow of a card lifted by 5. */
-const CARD_SHADOW = '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 5px 8px 0 rgba(0, 0, 0, 0.14), 0 1px 14px 0 rgba(0, 0, 0, 0.12)';
 
 class _BannerMovieState {
   readonly covers: readonly (CoverModel | null)[];
@@ -57,31 +55,19 @@ export function BannerMovie(props: BannerMovieProps) {
   };
 
   return (
-    <div
-      className="banner-movie"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: 162,
-        backgroundImage: 'url("assets/movie_list_background.png")',
-        backgroundSize: '100% 100%',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
-    >
+    <div className="banner-movie">
       <PageView
         controller={state._controller}
         itemCount={state.covers.length}
         onPageChanged={choose}
         itemBuilder={(_ctx, i) => (
-          <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: '16px 8px' }}>
+          <div className="banner-movie-item">
             <div
               className="banner-movie-cover"
               onClick={() => {
                 choose(i);
                 void state._controller.animateToPage(i, { duration: 300, curve: Curves.ease });
               }}
-              style={{ width: '100%', height: '100%', borderRadius: 8, boxShadow: CARD_SHADOW, background: '#fafafa', overflow: 'visible' }}
             >
               <ImageView url={state.covers[i]?.cover ?? ''} placeholder={DEFAULT_PLACE_HOLDER} />
             </div>

@@ -4,17 +4,17 @@
 // film or web link.
 
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { BlocProvider, useOnce } from '../blocs/bloc_provider';
+import { useOnce } from '../blocs/bloc_provider';
 import type { HomeBannerModel } from '../models';
 import { jumpToFilmDetail } from '../navigation';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { Curves, PageController, PageView } from '../platform/page_view';
-import { cssColor } from '../style/color';
 import { MAX_INT } from '../theme/constants';
 import { ExceptionUtil } from '../util/exception_util';
 import { WebUtil } from '../util/web_util';
 import { ZelLog } from '../util/zel_log';
 import { DEFAULT_PLACE_HOLDER, ImageView } from './image_view';
+import './banner_widget.css';
 
 /** Auto-play period. */
 const PLAY_PERIOD_MS = 3000;
@@ -86,7 +86,6 @@ export interface BannerWidgetProps {
 }
 
 export function BannerWidget({ bannerModel }: BannerWidgetProps) {
-  const theme = BlocProvider.ofTheme();
   const context = useBuildContext();
   const state = useOnce(() => new _BannerWidgetState());
   state.bannerModel = bannerModel ?? [];
@@ -117,10 +116,9 @@ export function BannerWidget({ bannerModel }: BannerWidgetProps) {
   };
 
   return (
-    <div className="banner-widget" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="banner-widget">
       <div
         className="banner-pages"
-        style={{ width: '100%', height: '100%' }}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
@@ -137,43 +135,19 @@ export function BannerWidget({ bannerModel }: BannerWidgetProps) {
           itemBuilder={(_ctx, i) => {
             const banner = banners[i % n] ?? null;
             return (
-              <div className="banner-page" style={{ width: '100%', height: '100%' }} onClick={() => onBannerTap(context, banner)}>
+              <div className="banner-page" onClick={() => onBannerTap(context, banner)}>
                 <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} />
               </div>
             );
           }}
         />
       </div>
-      <div
-        className="banner-dots"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          boxSizing: 'border-box',
-          padding: '0 24px 5px 0',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'flex-end',
-          pointerEvents: 'none',
-        }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-end' }}>
+      <div className="banner-dots">
+        <div className="banner-dots-row">
           {banners.map((_b, i) => {
             const isCurrent = i === current % n;
             return (
-              <span
-                key={i}
-                className="banner-dot"
-                data-current={isCurrent ? 'true' : undefined}
-                style={{
-                  width: 4,
-                  height: 4,
-                  margin: '0 2px',
-                  borderRadius: '50%',
-                  background: cssColor(isCurrent ? theme.fontColorYellow : theme.appThemeColor),
-                }}
-              />
+              <span key={i} className={isCurrent ? 'banner-dot is-current' : 'banner-dot'} data-current={isCurrent ? 'true' : undefined} />
             );
           })}
         </div>

@@ -1,7 +1,7 @@
 // The chip of one chosen seat on the seat page.
 
 import { BlocProvider } from '../blocs/bloc_provider';
-import { cssColor } from '../style/color';
+import './icon_font.css';
 
 export interface TicketSeatProps {
   /** The seat's display name (row and seat number); the only thing shown. */
@@ -16,26 +16,8 @@ export interface TicketSeatProps {
 export function TicketSeat({ name }: TicketSeatProps) {
   const theme = BlocProvider.ofTheme();
   return (
-    <div
-      className="ticket-seat"
-      style={{
-        width: 69,
-        height: 41,
-        boxSizing: 'border-box',
-        marginRight: 18,
-        paddingRight: 5,
-        flex: 'none',
-        backgroundImage: `url("${theme.ticketSeat}")`,
-        backgroundSize: '100% 100%',
-        backgroundRepeat: 'no-repeat',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <span style={{ fontSize: 12, color: cssColor(theme.fontColorBlack), whiteSpace: 'nowrap' }}>{name}</span>
+    <div className="ticket-seat" style={{ backgroundImage: `url("${theme.ticketSeat}")` }}>
+      <span className="ticket-seat-name">{name}</span>
     </div>
   );
 }

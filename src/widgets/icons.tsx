@@ -1,6 +1,7 @@
 // The few standard icons the shared views draw (24 x 24 unless sized).
 
 import type { CSSProperties } from 'react';
+import './icons.css';
 
 /** The icons' default colour on a light background. */
 export const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -15,7 +16,8 @@ function Icon({ path, size = 24, color = ICON_COLOR, label, style }: { path: str
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{ display: 'block', flex: 'none', ...style }}
+      className="icon"
+      style={style}
     >
       <path d={path} />
     </svg>

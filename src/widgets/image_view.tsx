@@ -2,8 +2,8 @@
 // error icon when it fails. The browser's HTTP cache serves as the disk cache.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor } from '../style/color';
 import { ErrorIcon } from './icons';
+import './image_view.css';
 
 export interface ImageViewProps {
   /** The picture's network address; none is the empty address, which cannot load. */
@@ -28,7 +28,7 @@ function ImageViewBody({ address, placeholder }: { address: string; placeholder:
   }, [address]);
 
   return (
-    <div className="image-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="image-view">
       {address !== '' && phase !== 'failed' && (
         <img
           src={address}
@@ -37,12 +37,12 @@ function ImageViewBody({ address, placeholder }: { address: string; placeholder:
           decoding="async"
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+          className={phase === 'loaded' ? 'image-view-image is-loaded' : 'image-view-image'}
         />
       )}
-      {phase === 'loading' && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
+      {phase === 'loading' && <div className="image-view-placeholder">{placeholder}</div>}
       {phase === 'failed' && (
-        <div className="image-view-error" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="image-view-error">
           <ErrorIcon />
         </div>
       )}
@@ -53,20 +53,9 @@ function ImageViewBody({ address, placeholder }: { address: string; placeholder:
 /** The standard placeholder: a light grey box with the loading picture and text. */
 export function DefaultPlaceHolder() {
   return (
-    <div
-      className="default-place-holder"
-      style={{
-        width: '100%',
-        height: '100%',
-        background: '#efefef',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="default-place-holder">
       <img src="assets/loading_main.png" alt="" draggable={false} />
-      <span style={{ fontSize: 9, color: cssColor(0xb3000000) }}>努力加载中...</span>
+      <span className="default-place-holder-text">努力加载中...</span>
     </div>
   );
 }

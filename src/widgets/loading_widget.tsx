@@ -4,17 +4,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/bloc_provider';
 import { LoadState } from '../blocs/bloc_action';
-import { cssColor } from '../style/color';
+import './loading_widget.css';
 
 /** A white area with the animated loading picture in its middle. */
 export function LoadingWidget() {
   return (
-    <div
-      className="loading-widget"
-      style={{ width: '100%', height: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div style={{ width: 117, display: 'flex', justifyContent: 'center' }}>
-        <img src="assets/clud_icon.gif" alt="" draggable={false} style={{ maxWidth: '100%', height: 'auto' }} />
+    <div className="loading-widget">
+      <div className="loading-widget-picture">
+        <img className="loading-widget-image" src="assets/clud_icon.gif" alt="" draggable={false} />
       </div>
     </div>
   );
@@ -57,23 +54,11 @@ function _LoadFailed({ refreshCallback }: { refreshCallback: () => unknown }) {
       onClick={() => {
         refreshCallback();
       }}
-      style={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        background: '#fff',
-        padding: '20px 0',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
     >
-      <div style={{ width: 40, height: 40, marginBottom: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={theme.loadFailed} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%' }} />
+      <div className="load-failed-picture">
+        <img className="load-failed-image" src={theme.loadFailed} alt="" draggable={false} />
       </div>
-      <span style={{ fontSize: 14, color: cssColor(theme.fontColorBlack), textAlign: 'center' }}>加载失败了,点击重试!</span>
+      <span className="load-failed-text">加载失败了,点击重试!</span>
     </div>
   );
 }

@@ -1,23 +1,12 @@
 // The empty-list view: a picture near the top and the message under it.
 
+import './without_data_widget.css';
+
 export function WithoutDataWidget({ text }: { text?: string | null }) {
   return (
-    <div
-      className="without-data"
-      style={{
-        width: '100%',
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        background: '#fff',
-        paddingTop: 100,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-      }}
-    >
+    <div className="without-data-widget">
       <img src="assets/my_activity_without.png" alt="" draggable={false} />
-      <span style={{ fontSize: 20, color: '#000' }}>{text}</span>
+      <span className="without-data-widget-text">{text}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView, PageRoute, type NavigatorState } from '../../src/platform/navigator';
 import { AppBarDefault, AppBarWithBack } from '../../src/widgets/app_bar';
+import { cssValue } from '../css';
 
 function renderStack() {
   let nav!: NavigatorState;
@@ -45,8 +46,8 @@ describe('app bars', () => {
   it('an app bar without a title keeps its height and colour', () => {
     render(<AppBarWithBack text={null} />);
     const bar = screen.getByRole('banner');
-    expect(bar.style.height).toBe('56px');
-    expect(bar.style.background).toBe('rgb(238, 3, 3)');
+    expect(cssValue(bar, 'height')).toBe('56px');
+    expect(cssValue(bar, 'background')).toBe('rgb(238, 3, 3)');
     expect(bar.querySelector('.app-bar-actions')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoverModel } from '../../src/models';
 import { BannerMovie } from '../../src/widgets/banner_movie';
+import { cssValue } from '../css';
 import { advance, currentPage } from './gestures';
 
 const cover = (filmId: number | null) => new CoverModel({ filmId, cover: `https://img.test/${filmId}.jpg`, filmName: `film ${filmId}` });
@@ -36,8 +37,8 @@ describe('BannerMovie start page', () => {
   it('shows only its background, 162 high, without covers', () => {
     const { container } = render(<BannerMovie covers={null} callback={vi.fn()} filmId={1} />);
     const strip = container.querySelector('.banner-movie') as HTMLElement;
-    expect(strip.style.height).toBe('162px');
-    expect(strip.style.backgroundImage).toContain('assets/movie_list_background.png');
+    expect(cssValue(strip, 'height')).toBe('162px');
+    expect(cssValue(strip, 'background-image')).toContain('assets/movie_list_background.png');
     expect(container.querySelectorAll('.page-view-item')).toHaveLength(0);
   });
 });

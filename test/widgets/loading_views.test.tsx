@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoadState } from '../../src/blocs/bloc_action';
 import { LoadingContainer } from '../../src/widgets/loading_widget';
 import { DefaultPlaceHolder, ImageView } from '../../src/widgets/image_view';
+import { cssValue } from '../css';
 
 const { IDLE, LOADING, SUCCESS, FAILED } = LoadState;
 type Shown = 'loading' | 'failed' | 'content';
@@ -63,10 +64,10 @@ describe('ImageView', () => {
   it('shows the placeholder while loading, then the picture', () => {
     const { container } = render(<ImageView url="https://img.test/a.jpg" placeholder={<DefaultPlaceHolder />} />);
     const img = container.querySelector('img[src="https://img.test/a.jpg"]') as HTMLImageElement;
-    expect(img.style.visibility).toBe('hidden');
+    expect(cssValue(img, 'visibility')).toBe('hidden');
     expect(screen.getByText('努力加载中...')).toBeInTheDocument();
     fireEvent.load(img);
-    expect(img.style.visibility).toBe('visible');
+    expect(cssValue(img, 'visibility')).toBe('visible');
     expect(screen.queryByText('努力加载中...')).toBeNull();
   });
 

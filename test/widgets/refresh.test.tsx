@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Refresh, ScrollView, OVERSCROLL_FRICTION } from '../../src/widgets/refresh';
+import { cssValue } from '../css';
 import { finger, installPointerEvents } from './gestures';
 
 type Cb = () => unknown;
@@ -263,13 +264,13 @@ describe('Refresh header', () => {
     const { list, header } = renderRefresh({ onHeaderRefresh: cb.fn });
     const arrow = header()!.querySelector('.refresh-arrow') as HTMLElement;
     expect(arrow.style.transform).toBe('rotate(0deg)');
-    expect(arrow.style.transition).toBe('transform 200ms ease');
+    expect(cssValue(arrow, 'transition')).toBe('transform 200ms ease');
     const f = finger(list, 100);
     f.moveBy(travel(80));
     expect(arrow.style.transform).toBe('rotate(180deg)');
     f.up();
     expect(header()!.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(arrow.style.visibility).toBe('hidden');
+    expect(cssValue(arrow, 'visibility')).toBe('hidden');
     expect(arrow.style.transform).toBe('rotate(180deg)');
 
     cb.resolve();
@@ -277,7 +278,7 @@ describe('Refresh header', () => {
     expect(header()!.querySelector('[role="progressbar"]')).toBeNull();
     // The arrow that pointed up turns back down from there, not a new one already down.
     expect(header()!.querySelector('.refresh-arrow')).toBe(arrow);
-    expect(arrow.style.visibility).toBe('');
+    expect(cssValue(arrow, 'visibility')).toBe('visible');
     expect(arrow.style.transform).toBe('rotate(0deg)');
   });
 

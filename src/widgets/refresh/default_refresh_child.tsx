@@ -2,10 +2,9 @@
 // the state text and, on the header, the time the list was first shown.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { BlocProvider } from '../../blocs/bloc_provider';
 import { HourGlassSpinner } from '../../platform/spinners';
-import { cssColor } from '../../style/color';
 import { RefreshState, type RefreshWidgetController } from './refresh_widget_controller';
+import './default_refresh_child.css';
 
 /** The texts of the refresh contents. */
 export class DefaultRefreshLocal {
@@ -57,12 +56,6 @@ function _formateDate(d: Date): string {
   return ` ${_twoDigist(d.getHours())}:${_twoDigist(d.getMinutes())}`;
 }
 
-/** Text style of the lines: the standard body text; spaces are kept ("最后更新  09:05"). */
-const LINE_STYLE = { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.3, whiteSpace: 'pre' } as const;
-
-/** Turning the arrow takes 200 ms. */
-const ROTATE_MS = 200;
-
 export function DefaultRefreshChild({
   controller,
   hasMore = true,
@@ -72,7 +65,6 @@ export function DefaultRefreshChild({
   showState = true,
   up = true,
 }: DefaultRefreshChildProps) {
-  const theme = BlocProvider.ofTheme();
   // Taken once, when the content is first shown.
   const [created] = useState(() => new Date());
   const [state, setState] = useState<RefreshState>(RefreshState.drag);
@@ -102,27 +94,19 @@ export function DefaultRefreshChild({
   // The arrow stays in place (hidden) while the spinner shows, so that it
   // turns back from where it stood once the loading ends.
   const arrow = (
-    <span
-      className="refresh-arrow"
-      style={{
-        display: 'inline-flex',
-        transform: `rotate(${turns * 360}deg)`,
-        transition: `transform ${ROTATE_MS}ms ease`,
-        ...(loading ? { position: 'absolute', visibility: 'hidden' } : null),
-      }}
-    >
+    <span className={loading ? 'refresh-arrow is-loading' : 'refresh-arrow'} style={{ transform: `rotate(${turns * 360}deg)` }}>
       {icon}
     </span>
   );
 
   return (
-    <div className="refresh-child" style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}>
-      {loading && <HourGlassSpinner size={20} color={cssColor(theme.appThemeColor)} durationMs={1200} />}
+    <div className="default-refresh-child">
+      {loading && <HourGlassSpinner size={20} color="var(--theme-app-theme-color)" durationMs={1200} />}
       {arrow}
       {lines.length > 0 && (
-        <div style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className="default-refresh-child-lines">
           {lines.map((line, i) => (
-            <span key={i} style={LINE_STYLE}>
+            <span key={i} className="default-refresh-child-line">
               {line}
             </span>
           ))}

@@ -15,6 +15,7 @@ import { RefreshController, RefreshState, RefreshWidgetController } from './refr
 import { ScrollController, type ScrollMetrics, type ScrollNotification } from './scroll_controller';
 import { ScrollGesture } from './scroll_gesture';
 import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type ScrollPhysics } from './scroll_physics';
+import './refresh.css';
 
 export type RefreshCallback = () => unknown;
 
@@ -287,11 +288,7 @@ export function Refresh(props: RefreshProps) {
 
   const physics = Refresh.createScrollPhysics(props.physics);
   return (
-    <div
-      ref={stackRef}
-      className="refresh"
-      style={{ position: 'relative', overflow: 'hidden', height: '100%', minHeight: 0, flex: '1 1 auto', overscrollBehavior: 'contain' }}
-    >
+    <div ref={stackRef} className="refresh">
       {props.childBuilder(context, state.scrollController, physics)}
       {state.headerController && (
         <RefreshWidget

@@ -4,9 +4,9 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { CSS_EASE } from '../../platform/page_view';
 import { useOnce } from '../../blocs/bloc_provider';
 import { RefreshState, type RefreshWidgetController } from './refresh_widget_controller';
+import './refresh_widget.css';
 
 /** Insets of a box from the edges of the list's area. */
 export interface Rect {
@@ -58,9 +58,6 @@ export function createTweenForFooter(widget: RefreshWidgetProps): RectTween {
 
 const clamp01 = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v)));
 
-/** Loading slides the box into full view in 300 ms. */
-const SETTLE_MS = 300;
-
 export function RefreshWidget(props: RefreshWidgetProps) {
   const { height, maxOffset, controller, alignment } = props;
   const context = useBuildContext();
@@ -88,26 +85,21 @@ export function RefreshWidget(props: RefreshWidgetProps) {
   }, [controller, height, maxOffset]);
 
   const r = tween.transform(pos.f);
-  const transition = pos.animate ? `top ${SETTLE_MS}ms ${CSS_EASE}, bottom ${SETTLE_MS}ms ${CSS_EASE}` : 'none';
+  // Loading slides the box into full view (refresh_widget.css times it).
+  const side = alignment === 'topCenter' ? 'refresh-header' : 'refresh-footer';
   return (
     <div
-      className={alignment === 'topCenter' ? 'refresh-header' : 'refresh-footer'}
+      className={pos.animate ? `${side} is-settling` : side}
       style={{
-        position: 'absolute',
         left: r.left,
         right: r.right,
         // The header's area runs from its top value to the bottom; the
         // footer's from the top to its bottom value, measured upwards.
         top: r.top,
         bottom: -r.bottom,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: alignment === 'topCenter' ? 'flex-start' : 'flex-end',
-        pointerEvents: 'none',
-        transition,
       }}
     >
-      <div style={{ height, display: 'flex', alignItems: 'center' }}>{props.childBuilder(context, controller)}</div>
+      <div className="refresh-widget-content" style={{ height }}>{props.childBuilder(context, controller)}</div>
     </div>
   );
 }

@@ -7,30 +7,21 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ScrollController } from './scroll_controller';
 import type { ScrollPhysics } from './scroll_physics';
+import './scroll_view.css';
 
 export interface ScrollViewProps {
   controller: ScrollController;
   /** The physics handed out by `Refresh`. */
   physics?: ScrollPhysics | null;
   children?: ReactNode;
+  /** Added to `scroll-view`. */
   className?: string;
   style?: CSSProperties;
 }
 
 export function ScrollView({ controller, children, className, style }: ScrollViewProps) {
   return (
-    <div
-      ref={controller.attach}
-      className={className ?? 'scroll-view'}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        ...style,
-      }}
-    >
+    <div ref={controller.attach} className={className ? `scroll-view ${className}` : 'scroll-view'} style={style}>
       {children}
     </div>
   );
