@@ -369,7 +369,7 @@ function RouteHost({ route, hidden, top }: { route: Route; hidden: boolean; top:
   }
   return (
     <BuildContextScope.Provider value={ctx}>
-      <div className="nav-page" style={hidden ? { visibility: 'hidden' } : undefined} aria-hidden={hidden} inert={hidden}>
+      <div className={hidden ? 'nav-page is-hidden' : 'nav-page'} aria-hidden={hidden} inert={hidden}>
         {route.element}
       </div>
     </BuildContextScope.Provider>

@@ -1,4 +1,6 @@
-// Loading spinners drawn with CSS.
+// Loading spinners drawn with CSS (spinners.css).
+
+import './spinners.css';
 
 export function HourGlassSpinner({ size = 20, color = '#fff', durationMs = 1200 }: { size?: number; color?: string; durationMs?: number }) {
   return (
@@ -18,6 +20,7 @@ export function WanderingSquaresSpinner({ size = 50, color = '#fff', durationMs 
       {[0, 1].map((i) => (
         <span
           key={i}
+          className="spin-squares-square"
           style={{
             width: cube,
             height: cube,

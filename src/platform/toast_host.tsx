@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import './toast_host.css';
 
 // Short centred toasts. The text is rendered as text, never as HTML.
 
@@ -49,7 +50,7 @@ export function ToastHost() {
   return (
     <div className="toast-host" aria-live="polite">
       {list.map((t) => (
-        <div key={t.id} className="toast" role="status">
+        <div key={t.id} className="toast-host-toast" role="status">
           {t.text}
         </div>
       ))}

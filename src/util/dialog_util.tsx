@@ -1,8 +1,7 @@
 import type { BuildContext } from '../platform/build_context';
 import { DialogRoute, Navigator, type NavigatorState } from '../platform/navigator';
 import { WanderingSquaresSpinner } from '../platform/spinners';
-import { getNormalTheme } from '../theme/base_theme';
-import { cssColor } from '../style/color';
+import './dialog_util.css';
 
 /** A shown dialog; closing it twice, or after it is gone, does nothing. */
 export class DialogHandle {
@@ -53,7 +52,7 @@ export class DialogUtil {
           <div className="alert-dialog-actions">
             <button
               type="button"
-              className="text-button"
+              className="alert-dialog-button"
               onClick={() => {
                 handle.close();
                 closed();
@@ -63,7 +62,7 @@ export class DialogUtil {
             </button>
             <button
               type="button"
-              className="text-button"
+              className="alert-dialog-button"
               onClick={() => {
                 handle.close();
                 closed();
@@ -125,19 +124,17 @@ export class DialogUtil {
   /** The card reporting a successful daily check-in. */
   static showCheckinDialog(context: BuildContext, currentPoints: number, gained: number, routesToClose: number): DialogHandle {
     const nav = Navigator.of(context);
-    const theme = getNormalTheme();
     const route: DialogRoute = new DialogRoute(
       () => (
         <div
           className="checkin-dialog"
-          style={{ margin: 12 }}
           onClick={(e) => {
             // The margins around the card are outside it: a tap there closes the dialog.
             if (e.target === e.currentTarget) nav.removeRoute(route);
           }}
         >
           <div
-            className="checkin-card"
+            className="checkin-dialog-card"
             role="dialog"
             aria-label="签到成功"
             onClick={() => {
@@ -150,13 +147,9 @@ export class DialogUtil {
               }
             }}
           >
-            <div className="checkin-header" style={{ background: cssColor(theme.appThemeColor) }}>
-              签到成功
-            </div>
-            <div className="checkin-line" style={{ marginTop: 20 }}>
-              您当前积分为{currentPoints}
-            </div>
-            <div className="checkin-line">此次签到获得积分{gained}</div>
+            <div className="checkin-dialog-header">签到成功</div>
+            <div className="checkin-dialog-line checkin-dialog-points">您当前积分为{currentPoints}</div>
+            <div className="checkin-dialog-line">此次签到获得积分{gained}</div>
           </div>
         </div>
       ),

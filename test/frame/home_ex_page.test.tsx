@@ -4,6 +4,7 @@ import { MainApp } from '../../src/main';
 import { cacheExtentFor } from '../../src/page/my_page_view/my_page_view';
 import { HomeExPage } from '../../src/page/home_ex/home_ex_page';
 import { NORMAL_THEME } from '../../src/theme/base_theme';
+import { cssValue } from '../css';
 import { renderApp } from './helpers';
 
 // Each tab is a counter that records its mounts and keeps its count in state.
@@ -35,7 +36,7 @@ function tab(name: string) {
 }
 
 function labelColour(name: string) {
-  return getComputedStyle(tab(name).querySelector('.bottom-nav-label')!).color;
+  return cssValue(tab(name).querySelector('.bottom-nav-label')!, 'color');
 }
 
 function iconOf(name: string) {

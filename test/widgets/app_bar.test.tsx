@@ -11,7 +11,7 @@ function renderStack() {
 }
 
 /** The app bars of the visible page. */
-const visibleBars = () => screen.getAllByRole('banner').filter((b) => !b.closest('[style*="hidden"]'));
+const visibleBars = () => screen.getAllByRole('banner').filter((b) => !b.closest('.is-hidden'));
 
 describe('app bars', () => {
   it('AppBarDefault shows the standard back button only on a page that can be popped', async () => {

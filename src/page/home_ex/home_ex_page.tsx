@@ -1,16 +1,15 @@
-import { useEffect, useReducer, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useReducer, type ReactElement } from 'react';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { mainContextSlot } from '../../platform/main_context';
 import { routeOf } from '../../platform/navigator';
 import { PageController } from '../../platform/page_view';
-import { cssColor } from '../../style/color';
-import { MyColors } from '../../style/my_colors';
 import { FilmListContainer } from '../cinematab/film_list/film_list_container';
 import { TabHomeContainer } from '../hometab/tab_home_container';
 import { MyPageView } from '../my_page_view/my_page_view';
 import { TabMyProfile } from '../user/tab_my_profile';
 import { NeverScrollableScrollPhysics } from '../../widgets/refresh/scroll_physics';
+import './home_ex_page.css';
 
 /** Whether the context belongs to the bottom page of its navigator (or to no route at all). */
 function isBottomFrame(context: BuildContext): boolean {
@@ -22,14 +21,10 @@ function isBottomFrame(context: BuildContext): boolean {
 /** The main frame's state: tab index, pager controller, icons, the three tab pages and titles. */
 export class _HomeExPageState {
   static readonly initialIndex = 0;
-  private static _selected: CSSProperties | null = null;
-  private static _normal: CSSProperties | null = null;
-  static get tabTextStyleSelected(): CSSProperties {
-    return (_HomeExPageState._selected ??= { color: cssColor(BlocProvider.ofTheme().appThemeColor) });
-  }
-  static get tabTextStyleNormal(): CSSProperties {
-    return (_HomeExPageState._normal ??= { color: cssColor(MyColors.unselected_color) });
-  }
+  /** The tab title's text style, as classes: home_ex_page.css colours it with the theme's red. */
+  static readonly tabTextStyleSelected = 'bottom-nav-label is-selected';
+  /** The tab title's text style, as classes: home_ex_page.css colours it with `MyColors.unselected_color`. */
+  static readonly tabTextStyleNormal = 'bottom-nav-label';
 
   currentIndex = _HomeExPageState.initialIndex;
   readonly pageController = new PageController({
@@ -54,16 +49,12 @@ export class _HomeExPageState {
     ];
   }
 
-  getTabTextStyle(index: number): CSSProperties {
+  getTabTextStyle(index: number): string {
     return index === this.currentIndex ? _HomeExPageState.tabTextStyleSelected : _HomeExPageState.tabTextStyleNormal;
   }
 
   getTabTitle(index: number): ReactElement {
-    return (
-      <span className="bottom-nav-label" style={this.getTabTextStyle(index)}>
-        {this.titles[index]}
-      </span>
-    );
+    return <span className={this.getTabTextStyle(index)}>{this.titles[index]}</span>;
   }
 
   getTabIcon(index: number): ReactElement {
@@ -101,8 +92,8 @@ export function HomeExPage() {
   }, [bottom, context]);
 
   return (
-    <div className="scaffold home-ex-page">
-      <div className="scaffold-body">
+    <div className="home-ex-page">
+      <div className="home-ex-page-body">
         {MyPageView.builder({
           itemBuilder: (_ctx, index) => state.pages[index],
           cacheCount: 3,

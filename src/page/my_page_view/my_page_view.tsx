@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { PageController } from '../../platform/page_view';
 import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../widgets/refresh/scroll_physics';
+import './my_page_view.css';
 
 export type Axis = 'horizontal' | 'vertical';
 
@@ -143,13 +144,10 @@ function MyPageViewImpl({
     children.push(
       <div
         key={i}
-        className="page-view-page"
+        className={visible || animating ? 'page-view-page' : 'page-view-page is-hidden'}
         aria-hidden={!visible}
         inert={!visible}
-        style={{
-          transform: horizontal ? `translateX(${offset}%)` : `translateY(${offset}%)`,
-          visibility: visible || animating ? 'visible' : 'hidden',
-        }}
+        style={{ transform: horizontal ? `translateX(${offset}%)` : `translateY(${offset}%)` }}
       >
         {itemBuilder(context, i)}
       </div>,
