@@ -16,7 +16,7 @@ export interface AppBarDefaultProps {
   actions?: ReactNode[] | null;
 }
 
-/** The bar's height below the top safe area; app_bar.css draws it. */
+/** The bar's height below the top safe area, as app_bar.css draws it. */
 const BAR_HEIGHT = 56;
 
 /** Whether the page of this context lies above another page on its navigator. */
@@ -60,9 +60,7 @@ export function AppBarDefault({ text, leading, actions }: AppBarDefaultProps) {
       <div className="app-bar-title">
         <AppBarText text={text} />
       </div>
-      {lead != null && (
-        <div className="app-bar-leading">{lead}</div>
-      )}
+      {lead != null && <div className="app-bar-leading">{lead}</div>}
       <div className="app-bar-spacer" />
       {actions && actions.length > 0 && (
         <div className="app-bar-actions">
