@@ -9,7 +9,7 @@ import { MyColors } from '../style/my_colors';
 import { NORMAL_THEME, type BaseTheme } from './base_theme';
 
 /** `appThemeColor` → `app-theme-color`, `unselected_color` → `unselected-color`. */
-export function kebabCase(name: string): string {
+function kebabCase(name: string): string {
   return name
     .replace(/_/g, '-')
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
