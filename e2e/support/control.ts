@@ -2,11 +2,15 @@
 // seed, read SMS codes, expire tokens, confirm recharges, move the clock and
 // inject faults into the next answer of a path.
 import type { FaultKind } from '../../server/src/control';
+import type { Damage } from '../../server/src/damage';
 
 export interface FaultRequest {
-  /** The request path the fault waits for, e.g. "/api/v1/home/banners". */
+  /** The request path the fault waits for, e.g. "/api/v1/home/banners"; a prefix ending in "*" for every path under it. */
   path: string;
   kind: FaultKind;
+  /** For kind "damage": how the answer is changed, and the key that "dropKey" removes. */
+  damage?: Damage;
+  key?: string;
   method?: 'GET' | 'POST';
   /** How many answers of the path it spoils (default 1). */
   times?: number;

@@ -12,22 +12,31 @@ import {
   sendJson,
   type JsonObject,
 } from './http_util.js';
+import { DAMAGES, type Damage } from './damage.js';
 import type { Store } from './store.js';
 import { iso } from './views.js';
 
 // Test control, outside /api/: reset, SMS codes, token expiry, recharge
 // confirmation, the clock, and faults injected into the next answer of a path.
 
-export type FaultKind = 'html500' | 'badJson' | 'stall' | 'stallBody' | 'cut';
-const FAULT_KINDS: FaultKind[] = ['html500', 'badJson', 'stall', 'stallBody', 'cut'];
+export type FaultKind = 'html500' | 'badJson' | 'stall' | 'stallBody' | 'cut' | 'damage';
+const FAULT_KINDS: FaultKind[] = ['html500', 'badJson', 'stall', 'stallBody', 'cut', 'damage'];
 
 export interface Fault {
+  /** An exact path, or a prefix ending in "*" ("/api/*": every operation). */
   path: string;
   method: string | null;
   kind: FaultKind;
   remaining: number;
   status: number | null;
   stallMs: number;
+  /** For "damage": how the answer is changed, and the key that "dropKey" removes. */
+  damage: Damage | null;
+  key: string | null;
+}
+
+function matches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
 export class Faults {
@@ -43,7 +52,7 @@ export class Faults {
 
   /** The fault waiting for this request, used up by it. */
   take(method: string, path: string): Fault | null {
-    const i = this.list.findIndex((f) => f.path === path && (f.method === null || f.method === method));
+    const i = this.list.findIndex((f) => matches(f.path, path) && (f.method === null || f.method === method));
     if (i < 0) return null;
     const f = this.list[i];
     f.remaining -= 1;
@@ -190,8 +199,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
           throw new ApiError(400, '"status" must be an HTTP status');
         }
+        const damage = kind === 'damage' ? (body.damage as Damage) : null;
+        if (kind === 'damage' && !DAMAGES.includes(damage as Damage)) throw new ApiError(400, `"damage" must be one of ${DAMAGES.join(', ')}`);
+        const key = optText(body, 'key');
+        if (damage === 'dropKey' && key === null) throw new ApiError(400, '"dropKey" needs the "key" to drop');
         const m = optText(body, 'method');
-        faults.add({ path, method: m === null ? null : m.toUpperCase(), kind, remaining: times, status, stallMs });
+        faults.add({ path, method: m === null ? null : m.toUpperCase(), kind, remaining: times, status, stallMs, damage, key });
         return sendJson(res, 200, { ok: true, pending: faults.pending() });
       }
       case 'POST /__control/faults/clear':

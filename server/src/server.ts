@@ -6,6 +6,7 @@ import { memberRoutes } from './api_members.js';
 import { orderRoutes } from './api_orders.js';
 import { CampusZone, Clock, type TimeInput } from './clock.js';
 import { Faults, handleControl, type Fault } from './control.js';
+import { damage } from './damage.js';
 import {
   ApiError,
   isJsonType,
@@ -124,6 +125,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return true;
       case 'stall':
         return !(await wait(fault.stallMs, res));
+      case 'damage':
+        // The operation runs as usual; its answer is changed on the way out.
+        return false;
       case 'stallBody':
         res.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
         res.write('{"list": [');
@@ -138,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return isLoopbackHost(host) ? `http://${host}` : `http://127.0.0.1:${port}`;
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, fault: Fault | null): Promise<void> {
     const { routes, params } = findRoute(path);
     if (routes.length === 0) return sendError(res, 404, '接口不存在');
     const route = routes.find((r) => r.method === req.method);
@@ -179,7 +183,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store.expirePendingOrders();
     const views = new Views(store, publicBase(req));
     const value = await route.handle({ store, views, user, body, parts, params, req, limits });
-    if (!res.writableEnded) sendJson(res, 200, value);
+    if (res.writableEnded) return;
+    sendJson(res, 200, fault?.kind === 'damage' && fault.damage ? damage(value, fault.damage, fault.key) : value);
   }
 
   function serveFile(req: IncomingMessage, res: ServerResponse, path: string): void {
@@ -230,7 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (fault && (await applyFault(fault, req, res))) return;
 
     if (path.startsWith('/files/')) return serveFile(req, res, path);
-    if (path.startsWith('/api/')) return handleApi(req, res, path);
+    if (path.startsWith('/api/')) return handleApi(req, res, path, fault);
     sendError(res, 404, '接口不存在');
   }
 

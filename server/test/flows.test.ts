@@ -387,6 +387,38 @@ describe('transport', () => {
     await expect(fetch(`${h.server.url}/api/v1/home/banners`)).rejects.toThrow();
   });
 
+  it.each<[string, Record<string, unknown>, (banners: unknown) => void]>([
+    ['emptyObject', {}, (b) => expect(b).toEqual({})],
+    ['dropKey', { key: 'image' }, (b) => expect(JSON.stringify(b)).not.toContain('"image"')],
+    ['wrongTypes', {}, (b) => expect((b as { list: unknown }).list).toEqual({ length: expect.any(Number) })],
+    ['emptyLists', {}, (b) => expect(b).toEqual({ list: [] })],
+    ['nullItems', {}, (b) => expect((b as { list: unknown[] }).list.every((x) => x === null)).toBe(true)],
+    ['nullAnswer', {}, (b) => expect(b).toBeNull()],
+    ['longTexts', {}, (b) => expect((b as { list: { image: string }[] }).list[0].image).toHaveLength(2000)],
+  ])('damages the next answer of a path as "%s", still as JSON', async (damage, extra, check) => {
+    await h.post('/__control/fault', { path: '/api/v1/home/banners', kind: 'damage', damage, ...extra });
+    const damaged = await h.get('/api/v1/home/banners');
+    expect(damaged.status).toBe(200);
+    check(damaged.body);
+    expect((await h.get('/api/v1/home/banners')).body.list.length).toBeGreaterThan(0);
+  });
+
+  it('damages every operation under a path ending in "*", as often as asked', async () => {
+    await h.post('/__control/fault', { path: '/api/v1/home/*', kind: 'damage', damage: 'nullAnswer', times: 2 });
+    expect((await h.get('/api/v1/home/banners')).body).toBeNull();
+    expect((await h.get('/api/v1/home/home_all_recommend')).body).toBeNull();
+    expect((await h.get('/api/v1/home/banners')).body).not.toBeNull();
+  });
+
+  it.each([
+    [{ kind: 'damage' }, '"damage"'],
+    [{ kind: 'damage', damage: 'dropKey' }, '"key"'],
+  ])('refuses a damage it cannot apply (%j)', async (fault, word) => {
+    const res = await h.post('/__control/fault', { path: '/api/v1/home/banners', ...fault });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toContain(word);
+  });
+
   it('answers normally once a stall is over', async () => {
     await h.post('/__control/fault', { path: '/api/v1/home/banners', kind: 'stall', stallMs: 20 });
     expect((await h.get('/api/v1/home/banners')).status).toBe(200);
