@@ -21,6 +21,11 @@ interface Fixtures {
   page: Page;
   /** Uncaught errors of the page so far (a journey that expects none checks it is empty). */
   pageErrors: string[];
+  /**
+   * Keeps a picture of the screen as it is now, under a name, when the
+   * environment variable E2E_SCREENSHOTS names a folder; does nothing otherwise.
+   */
+  shot: (name: string) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -39,6 +44,17 @@ export const test = base.extend<Fixtures>({
   },
   pageErrors: async ({}, use) => {
     await use([]);
+  },
+  shot: async ({ page, task }, use) => {
+    const dir = process.env.E2E_SCREENSHOTS;
+    let n = 0;
+    await use(async (name) => {
+      if (!dir) return;
+      await mkdir(dir, { recursive: true });
+      const journey = fileNameOf(`${(task.file?.name ?? '').replace(/^e2e\//, '').replace(/\.e2e\.ts$/, '')}-${task.name}`).slice(0, 100);
+      const file = `${journey}-${String(++n).padStart(2, '0')}-${fileNameOf(name).slice(0, 60)}.png`;
+      await page.screenshot({ path: join(dir, file) });
+    });
   },
   page: async ({ browser, control, pageErrors, task }, use) => {
     void control; // the backend is reset before the phone opens the app
