@@ -1,4 +1,4 @@
-import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 export class EventTokenExpired {}
 
@@ -18,8 +18,9 @@ export class EventBus {
 
   on<T>(kind: new (...args: never[]) => T): Observable<T> {
     return new Observable<T>((sub) =>
-      this.channel.pipe(observeOn(asapScheduler)).subscribe((e) => {
-        if (e instanceof kind) sub.next(e);
+      this.channel.subscribe((e) => {
+        // Delivered after the firing code has run on, as a microtask.
+        if (e instanceof kind) queueMicrotask(() => sub.closed || sub.next(e));
       }),
     );
   }
