@@ -9,6 +9,8 @@ const serverPort = process.env.CINEMA_SERVER_PORT ?? '8787';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  // RxJS's ES2015 build: smaller than its ES5 one, which the app's targets do not need.
+  resolve: { conditions: ['es2015', 'module', 'browser', 'development|production'] },
   server: {
     host: '127.0.0.1',
     proxy: {
