@@ -19,6 +19,8 @@ export class AppBloc extends BlocBase {
     const assist = new ViweAssistBloc();
     const verify = new VerifyStatusBloc();
     this.blocs = [user, assist, verify];
+    // The next user must see nothing of the one who logged out.
+    user.outLogout.subscribe(() => verify.clear());
   }
 
   dispose(): void {

@@ -1,4 +1,3 @@
-import type { Subject } from 'rxjs';
 import type { BuildContext } from '../platform/build_context';
 import { ExceptionUtil } from '../util/exception_util';
 import { ToastUtil } from '../util/toast_util';
@@ -32,7 +31,7 @@ export async function runQuery<T>(
  */
 export function queryAndPublish<T>(
   context: BuildContext | null | undefined,
-  subject: Subject<T>,
+  subject: { next(value: T): void },
   request: () => Promise<T>,
   isDisposed: () => boolean,
 ): Promise<boolean> {

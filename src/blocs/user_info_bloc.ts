@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { Apis } from '../apis/apis';
 import { LocalData } from '../base/local_data';
 import {
@@ -42,8 +42,12 @@ export class UserInfoBloc extends BlocBase {
   private readonly _isLoginController = new BehaviorSubject<boolean>(false);
   private readonly _userInfoController = new ReplaySubject<UserInfo | null>(1);
   private _userInfo: UserInfo | null = null;
-  private readonly _inviteCodeController = new ReplaySubject<InviteCodeModel>(1);
+  /** The signed-in user's own values below publish null once the user logs out. */
+  private readonly _inviteCodeController = new ReplaySubject<InviteCodeModel | null>(1);
   private readonly _schoolsController = new ReplaySubject<Array<SchoolModel | null> | null>(1);
+  private readonly _logoutController = new Subject<void>();
+  /** The school last picked on the verification form; kept until logout. */
+  private _chosenSchool: string | null = null;
 
   /**
    * Bumped by every logout. Work begun under one value (the restore, a login
@@ -103,12 +107,27 @@ export class UserInfoBloc extends BlocBase {
     return this._userInfo;
   }
 
-  get outInviteCode(): Observable<InviteCodeModel> {
+  /** Null: no code (none fetched yet, or the user logged out since). */
+  get outInviteCode(): Observable<InviteCodeModel | null> {
     return this._inviteCodeController;
   }
 
+  /** Null: no list (none fetched yet, or the user logged out since). */
   get outSchools(): Observable<Array<SchoolModel | null> | null> {
     return this._schoolsController;
+  }
+
+  /** Fires at every logout, after the bloc has forgotten the user; the other app-wide blocs forget theirs. */
+  get outLogout(): Observable<void> {
+    return this._logoutController;
+  }
+
+  get chosenSchool(): string | null {
+    return this._chosenSchool;
+  }
+
+  set chosenSchool(school: string | null) {
+    this._chosenSchool = school;
   }
 
   /** The current record's role; the text "null" when there is none. */
@@ -121,18 +140,23 @@ export class UserInfoBloc extends BlocBase {
   }
 
   /**
-   * Clears the stored token and record and publishes the logged-out state.
-   * Everything happens before it returns; the HTTP client's expiry flow
-   * relies on that.
+   * Clears the stored token and record, forgets every value of the user
+   * (invitation code, school list and pick; the other app-wide blocs hear
+   * `outLogout`) and publishes the logged-out state. Everything happens
+   * before it returns; the HTTP client's expiry flow relies on that.
    */
   doLogout(): Promise<boolean> {
     this._session++;
     const store = LocalData.get();
     void store.setToken('');
     store.setUserInfo(null);
+    this._chosenSchool = null;
     if (!this._disposed) {
+      this._inviteCodeController.next(null);
+      this._schoolsController.next(null);
       this._isLoginController.next(false);
       this._publishUser(null);
+      this._logoutController.next();
     }
     return Promise.resolve(true);
   }
@@ -228,14 +252,17 @@ export class UserInfoBloc extends BlocBase {
     return this._runDialogAction(context, () => Apis.api_v1_user_update_pwd(oldPwd, newPwd1, newPwd2), '修改成功!', '修改失败:', false);
   }
 
-  doEditPhone(context: BuildContext, newPhone: string | null, pwd: string | null, verifyCode: string | null): Promise<boolean> {
-    return this._runDialogAction(
+  /** On success the user record is fetched again (not awaited), so the new number shows. */
+  async doEditPhone(context: BuildContext, newPhone: string | null, pwd: string | null, verifyCode: string | null): Promise<boolean> {
+    const changed = await this._runDialogAction(
       context,
       () => Apis.api_v1_user_change_phoneNumber(newPhone, pwd, verifyCode),
       '修改成功!',
       '修改失败:',
       false,
     );
+    if (changed) void this.getUserInfo(context);
+    return changed;
   }
 
   /** On success closes the progress dialog and the calling page. */
@@ -322,11 +349,17 @@ export class UserInfoBloc extends BlocBase {
   }
 
   queryInviteCode(context?: BuildContext | null): Promise<boolean> {
-    return queryAndPublish(context, this._inviteCodeController, () => Apis.apiInviteCode(), () => this._disposed);
+    return queryAndPublish(context, this._inviteCodeController, () => Apis.apiInviteCode(), this._staleAfterLogout());
   }
 
   apiGetAllSchool(context?: BuildContext | null): Promise<boolean> {
-    return queryAndPublish(context, this._schoolsController, () => Apis.apiGetAllSchool(), () => this._disposed);
+    return queryAndPublish(context, this._schoolsController, () => Apis.apiGetAllSchool(), this._staleAfterLogout());
+  }
+
+  /** True once the bloc is disposed or a logout came after this call: its answer is the former user's. */
+  private _staleAfterLogout(): () => boolean {
+    const session = this._session;
+    return () => this._disposed || session !== this._session;
   }
 
   /** The daily check-in; shows the check-in card when this call made it. */
@@ -355,6 +388,7 @@ export class UserInfoBloc extends BlocBase {
     this._userInfoController.complete();
     this._inviteCodeController.complete();
     this._schoolsController.complete();
+    this._logoutController.complete();
   }
 }
 

@@ -95,7 +95,7 @@ describe('single loads', () => {
     await flush();
     a.resolve(new VerifyStatusModel({ verifyStatus: 1 }));
     await Promise.all([p1, p2]);
-    expect(seen.map((s) => s.verifyStatus)).toEqual([2, 1]);
+    expect(seen.map((s) => s?.verifyStatus)).toEqual([2, 1]);
   });
 });
 

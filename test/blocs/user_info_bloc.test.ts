@@ -161,7 +161,11 @@ const dialogActions = [
     name: 'doEditPhone',
     api: 'api_v1_user_change_phoneNumber' as const,
     answer: new common_SimpleResponse({}),
-    run: (b: UserInfoBloc, ctx: BuildContext) => b.doEditPhone(ctx, '13900139000', 'pw', '1234'),
+    run: (b: UserInfoBloc, ctx: BuildContext) => {
+      // A successful change fetches the record again.
+      vi.spyOn(Apis, 'apiGetUserInfo').mockResolvedValue(user);
+      return b.doEditPhone(ctx, '13900139000', 'pw', '1234');
+    },
     ok: '修改成功!',
     fail: '修改失败:',
   },
