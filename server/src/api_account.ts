@@ -199,14 +199,13 @@ export const accountRoutes: Route[] = [
       const newPhone = checkPhone(optText(body, 'newPhone'));
       if (newPhone === user.phone) throw new ApiError(400, '新手机号与当前手机号相同');
       if (store.userByPhone(newPhone)) throw new ApiError(400, '该手机号已被使用');
-      // The app's change-of-phone page asks for no password and sends the empty
-      // text: the login and the code sent to the new number prove the change.
-      // A password that is given must still be the account's.
+      // The account's password and the code sent to the new number prove the
+      // change; a wrong password leaves the code unused.
       const pwd = optText(body, 'pwd') ?? '';
-      if (pwd !== '') {
-        if (!(await verifyPassword(pwd, user.passwordHash))) throw new ApiError(400, '密码错误');
-        if (store.userByPhone(newPhone)) throw new ApiError(400, '该手机号已被使用');
-      }
+      if (pwd === '') throw new ApiError(400, '请输入密码');
+      if (!(await verifyPassword(pwd, user.passwordHash))) throw new ApiError(400, '密码错误');
+      // The number may have been taken while the password was checked.
+      if (store.userByPhone(newPhone)) throw new ApiError(400, '该手机号已被使用');
       takeSmsCode(store, newPhone, 'change_phone', optText(body, 'verifyCode'));
       if (user.userName === user.phone) user.userName = newPhone;
       user.phone = newPhone;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CampusZone } from '../src/clock.js';
-import { Harness, lastAnswer, NOW, PASSWORD, PHONES, PNG_BYTES, rawExchange, seatKeyOf } from './harness.js';
+import { expectRefusal, Harness, lastAnswer, NOW, PASSWORD, PHONES, PNG_BYTES, rawExchange, seatKeyOf } from './harness.js';
 
 let h: Harness;
 beforeEach(async () => {
@@ -236,6 +236,18 @@ describe('SMS codes, registration and passwords', () => {
     const changed = await h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd: 'second123', verifyCode: code }, token);
     expect(changed.status).toBe(200);
     await h.login('15912345678', 'second123');
+  });
+
+  it.each([
+    ['no password', undefined, '请输入密码'],
+    ['an empty password', '', '请输入密码'],
+    ['a wrong password', 'wrong-pass1', '密码错误'],
+  ])('refuses a change of phone with %s and leaves the code for the right one', async (_name, pwd, message) => {
+    const token = await h.login(PHONES.regular);
+    await h.sendCode('15912345678', 'change_phone');
+    const code = await h.smsCode('15912345678', 'change_phone');
+    expectRefusal(await h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd, verifyCode: code }, token), 400, message);
+    expect((await h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd: PASSWORD, verifyCode: code }, token)).status).toBe(200);
   });
 });
 

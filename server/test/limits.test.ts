@@ -217,7 +217,7 @@ describe('SMS codes', () => {
         return {
           scene: 'change_phone',
           phone: '15912345678',
-          submit: (verifyCode) => h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd: '', verifyCode }, token),
+          submit: (verifyCode) => h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd: PASSWORD, verifyCode }, token),
         };
       },
     ],
@@ -249,7 +249,7 @@ describe('SMS codes', () => {
     const phone = '13712345678';
     const register = (verifyCode: string) => h.post('/api/v1/user/register', { userName: phone, pwd: 'abcd1234', inviteCode: null, verifyCode });
     const token = await h.login(PHONES.regular);
-    const changePhone = (verifyCode: string) => h.post('/api/v1/user/change_phoneNumber', { newPhone: phone, pwd: '', verifyCode }, token);
+    const changePhone = (verifyCode: string) => h.post('/api/v1/user/change_phoneNumber', { newPhone: phone, pwd: PASSWORD, verifyCode }, token);
     await h.sendCode(phone, 'register');
     const first = await h.smsCode(phone, 'register');
     for (let i = 0; i < 5; i++) await register(wrongFor(first));

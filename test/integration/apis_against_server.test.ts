@@ -232,8 +232,8 @@ describe('account and identity', () => {
     await Apis.api_v1_user_find_pwd(NEW_PHONE, 'Reset2024x', await smsCode(NEW_PHONE, 'find_pwd'));
     await loginAs(NEW_PHONE, 'Reset2024x');
 
-    // The change-of-phone page asks for no password: it always sends the empty text.
-    await Apis.api_v1_user_change_phoneNumber(CHANGED_PHONE, '', await smsCode(CHANGED_PHONE, 'change_phone'));
+    // The change of phone is proven by the current password and a code sent to the new number.
+    await Apis.api_v1_user_change_phoneNumber(CHANGED_PHONE, 'Reset2024x', await smsCode(CHANGED_PHONE, 'change_phone'));
     expect((await Apis.apiGetUserInfo()).phone).toBe(CHANGED_PHONE);
 
     await Apis.api_v1_user_update_pwd('Reset2024x', 'Changed2024', 'Changed2024');
