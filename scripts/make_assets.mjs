@@ -423,6 +423,12 @@ const PICTURES = {
       .fill(circle(330, 20, 80), hex('#ffffff', 0.08))
       .fill(circle(40, 170, 60), hex('#ffffff', 0.06))
       .fill(circle(250, 150, 36), hex('#ffffff', 0.07)),
+  // The crown over the avatar of the profile header, shown 17 x 12.
+  'my_info_crown.png': () =>
+    new Picture(68, 48, 17)
+      .fill(poly([[1, 3.5], [5, 6.5], [8.5, 1.5], [12, 6.5], [16, 3.5], [14.5, 10], [2.5, 10]]), GOLD)
+      .fill(rrect(2.5, 10.4, 12, 1.4, 0.5), GOLD)
+      .fill(union(circle(1, 3, 1), circle(8.5, 1.2, 1), circle(16, 3, 1)), GOLD),
   'question.png': () => icon(48, (p) => p.fill(circle(12, 12, 11), RED).fill(union(ring(12, 11, 5, 2.4), line(13.5, 13.5, 17.5, 17.5, 2.4)), WHITE)),
   'answer.png': () =>
     icon(48, (p) => p.fill(circle(12, 12, 11), ORANGE).fill(union(path([[7, 18], [12, 6], [17, 18]], 2.4), line(9, 14, 15, 14, 2.2)), WHITE)),
@@ -469,9 +475,14 @@ const PICTURES = {
     ),
   'load_failed.png': () =>
     new Picture(120, 120, 24).fill(cloud(0, 1, 1), LIGHT).fill(union(line(10, 11, 14, 15, 1.6), line(14, 11, 10, 15, 1.6)), WHITE),
-  'tick.png': () => icon(72, (p) => p.fill(circle(12, 12, 11), GREEN).fill(tick(12, 12, 1, 2.2), WHITE)),
+  // The change-of-phone picture: the tick is laid over the phone, both shown
+  // 63 x 116 from their top left corners (designed here in those units).
+  'tick.png': () => new Picture(126, 232, 63).fill(circle(45, 80, 14), GREEN).fill(tick(45, 80, 1.5, 3.4), WHITE),
   'phone.png': () =>
-    icon(72, (p) => p.fill(diff(rrect(6.5, 2, 11, 20, 2.2), rect(8, 5, 8, 12.5)), DARK).fill(circle(12, 19.6, 1), WHITE)),
+    new Picture(126, 232, 63)
+      .fill(diff(rrect(9, 6, 45, 104, 8), rrect(13, 18, 37, 76, 2)), DARK)
+      .fill(rrect(26, 10, 11, 2.5, 1.2), WHITE)
+      .fill(ring(31.5, 102, 3.2, 1.4), WHITE),
   'confirm.png': () => icon(60, (p) => p.fill(circle(12, 12, 11), RED).fill(tick(12, 12, 1, 2.2), WHITE)),
   'my_wallet_white.png': () => icon(72, wallet(WHITE)),
   'star_unchecked.png': () => icon(60, (p) => p.fill(star(12, 12.6, 11, 4.6), LIGHT)),

@@ -12,7 +12,7 @@ function themeImagePaths(): string[] {
     .filter((v): v is string => typeof v === 'string' && v.startsWith('assets/'));
 }
 
-const direct = ['assets/loading_main.png', 'assets/clud_icon.gif', 'assets/my_activity_without.png', 'assets/movie_list_background.png'];
+const direct = ['assets/my_info_crown.png', 'assets/loading_main.png', 'assets/clud_icon.gif', 'assets/my_activity_without.png', 'assets/movie_list_background.png'];
 
 describe('image assets', () => {
   const avatar = Settings.defaultAvatar.startsWith('assets/') ? [Settings.defaultAvatar] : [];
