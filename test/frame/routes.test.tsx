@@ -254,8 +254,8 @@ describe('navigation functions', () => {
     const { context, nav } = renderApp();
     act(() => screen.getByRole('tab', { name: '我的' }).click());
     void actPush(() => main.jumpToLogin(context));
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeVisible();
-    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    expect(await screen.findByRole('textbox', { name: '账号：' })).toBeVisible();
+    await act(async () => screen.getByRole('button', { name: 'back' }).click());
     expect(nav.history).toHaveLength(1);
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: '我的' })).toBeVisible();
