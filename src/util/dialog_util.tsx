@@ -25,12 +25,16 @@ export class DialogUtil {
   static _hasDialog = false;
   private static okCancel: DialogHandle | null = null;
 
-  /** The OK/cancel question; at most one is open, the newest replaces the older. */
+  /**
+   * The OK/cancel question; at most one is open, the newest replaces the older.
+   * The buttons read "取消" and "确定" unless told otherwise; an empty content shows the title alone.
+   */
   static showOKCancelDialog(
     context: BuildContext,
     title: string,
     content: string,
     onOk?: ((context: BuildContext) => void) | null,
+    buttons: { cancelText?: string; okText?: string } = {},
   ): DialogHandle {
     const nav = Navigator.of(context);
     if (DialogUtil._hasDialog && DialogUtil.okCancel) {
@@ -48,7 +52,7 @@ export class DialogUtil {
       () => (
         <div className="alert-dialog" role="alertdialog" aria-label={title}>
           <div className="alert-dialog-title">{title}</div>
-          <div className="alert-dialog-content">{content}</div>
+          {content !== '' ? <div className="alert-dialog-content">{content}</div> : <div className="alert-dialog-gap" />}
           <div className="alert-dialog-actions">
             <button
               type="button"
@@ -58,7 +62,7 @@ export class DialogUtil {
                 closed();
               }}
             >
-              取消
+              {buttons.cancelText ?? '取消'}
             </button>
             <button
               type="button"
@@ -69,7 +73,7 @@ export class DialogUtil {
                 onOk?.(context);
               }}
             >
-              确定
+              {buttons.okText ?? '确定'}
             </button>
           </div>
         </div>
