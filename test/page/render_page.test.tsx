@@ -26,7 +26,8 @@ describe('renderPage', () => {
     const app = await renderPage(<ServicePhone />, { backend: { '/api/v1/assist/view_assist': () => ({ phone: '010-1234' }) } });
     expect(await screen.findByText('客服 010-1234')).toBeVisible();
     expect(app.nav.history).toHaveLength(2);
-    expect(app.requests('/api/v1/assist/view_assist')).toHaveLength(1);
+    // The page's request, and the profile tab's own when the app started.
+    expect(app.requests('/api/v1/assist/view_assist')).toHaveLength(2);
   });
 
   it('shows the failure view for an HTML error page, and the retry loads again', async () => {

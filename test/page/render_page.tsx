@@ -38,8 +38,17 @@ function decodeBody(request: SentRequest): unknown {
   }
 }
 
+/**
+ * Answers to the requests the main frame's tabs make at start-up, unless a
+ * test gives its own: a page test is not disturbed by them.
+ */
+const FRAME_START_ANSWERS: Record<string, FakeRoute> = {
+  // The profile tab's customer-service telephone.
+  '/api/v1/assist/view_assist': () => ({ phone: null }),
+};
+
 export async function renderPage(page: ReactNode | ((context: BuildContext) => ReactNode), options: RenderPageOptions = {}) {
-  const backend = options.backend ?? {};
+  const backend = { ...FRAME_START_ANSWERS, ...options.backend };
   const { sent } = installFakeFetch(async (request) => {
     const route = backend[request.path];
     if (!route) return json({ message: `no fake answer for ${request.path}` }, 404);

@@ -1,6 +1,215 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useReducer, useRef } from 'react';
+import { BlocProvider } from '../../blocs/bloc_provider';
+import { UserInfoBloc } from '../../blocs/user_info_bloc';
+import { VerifyStatusBloc } from '../../blocs/verify_status_bloc';
+import { ViweAssistBloc } from '../../blocs/viwe_assist_bloc';
+import { Settings } from '../../config/settings';
+import type { VerifyStatusModel } from '../../models';
+import { jumpToAuthStatus, jumpToLogin, jumpToRealNameAuth } from '../../navigation';
+import { useBuildContext, type BuildContext } from '../../platform/build_context';
+import { Navigator } from '../../platform/navigator';
+import { ImagePickerUtil } from '../../util/image_picker';
+import { useStream } from '../../util/use_stream';
+import { WebUtil } from '../../util/web_util';
+import { AppBarDefault } from '../../widgets/app_bar';
+import './tab_my_profile.css';
 
-// Placeholder until the page itself is built.
+interface TitleEntry {
+  label: string;
+  /** The theme's picture. */
+  icon: 'cinemaTicket' | 'myWallet' | 'memberCenter' | 'invitationCode';
+  route: string;
+}
+
+/** The title entries, numbered from 1. */
+const TITLES: ReadonlyArray<TitleEntry | null> = [
+  null,
+  { label: '电影票', icon: 'cinemaTicket', route: '/cinemaTicket' },
+  { label: '我的钱包', icon: 'myWallet', route: '/myWallet' },
+  { label: '会员中心', icon: 'memberCenter', route: '/memberCenter' },
+  { label: '邀请码', icon: 'invitationCode', route: '/invitationCode' },
+];
+
+/** The menu rows, numbered from 1: titles and what each opens. Row 2 is never shown. */
+const ROW_TITLES = ['', '我的积分', '我的评价', '实名认证', '账号与安全', '联系客服', '查看常见问题'];
+const ROW_ROUTES = ['', '/myScore', '/myComment', '/realNameAuth', '/accountSafety', '-1', '/commonQuestion'];
+const ROW_REAL_NAME = 3;
+const ROW_SERVICE_PHONE = 5;
+
+interface Blocs {
+  user: UserInfoBloc;
+  verify: VerifyStatusBloc;
+  assist: ViweAssistBloc;
+}
+
+/** The "我的" tab: avatar and name, the four entries and the menu. Every entry and row needs an account. */
 export function TabMyProfile() {
-  return <PlaceholderPage title="TabMyProfile" />;
+  const context = useBuildContext();
+  const blocs: Blocs = {
+    user: BlocProvider.of(UserInfoBloc),
+    verify: BlocProvider.of(VerifyStatusBloc),
+    assist: BlocProvider.of(ViweAssistBloc),
+  };
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Once, when the tab is created with the main frame.
+  const queried = useRef(false);
+  useEffect(() => {
+    if (queried.current) return;
+    queried.current = true;
+    void query(context, blocs);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="page tab-my-profile">
+      <AppBarDefault text="我的" />
+      <div className="page-body tab-my-profile-body">
+        <_UserIconAndName bloc={blocs.user} onTap={() => onTapUser(context, blocs.user, rebuild)} />
+        <div className="tab-my-profile-titles">
+          {TITLES.map((entry, i) => entry && <_TitleItem key={i} entry={entry} onTap={() => onTapTitle(context, blocs.user, entry)} />)}
+        </div>
+        <div className="tab-my-profile-group">
+          <_Row index={1} context={context} blocs={blocs} />
+          <_RealNameProfile context={context} blocs={blocs} />
+          <_Row index={4} context={context} blocs={blocs} />
+        </div>
+        <div className="tab-my-profile-group">
+          <_AssistPhone context={context} blocs={blocs} />
+          <_Row index={6} context={context} blocs={blocs} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The status when signed in at creation (the stored token is usually not read yet), then the service phone. */
+async function query(context: BuildContext, blocs: Blocs): Promise<void> {
+  if (blocs.user.isLogin) await blocs.verify.apiVerifyStatus(context);
+  await blocs.assist.queryViweAssist(context);
+}
+
+function onTapUser(context: BuildContext, user: UserInfoBloc, rebuild: () => void): void {
+  if (user.isLogin) ImagePickerUtil.pickImage(context, () => rebuild());
+  else void jumpToLogin(context);
+}
+
+function onTapTitle(context: BuildContext, user: UserInfoBloc, entry: TitleEntry): void {
+  if (user.isLogin) void Navigator.of(context).pushNamed(entry.route);
+  else void jumpToLogin(context);
+}
+
+function _UserIconAndName({ bloc, onTap }: { bloc: UserInfoBloc; onTap: () => void }) {
+  const theme = BlocProvider.ofTheme();
+  const user = useStream(bloc.outUserInfo).data ?? null;
+  const signedIn = bloc.isLogin;
+  const avatar = (signedIn && user?.headImg) || Settings.defaultAvatar;
+  const name = signedIn ? (user?.userName ?? '') : '未登录';
+  return (
+    <div className="tab-my-profile-header" style={{ backgroundImage: `url("${theme.myInfoBg}")` }}>
+      <button type="button" className="tab-my-profile-user" aria-label={signedIn ? `${name}，更换头像` : '未登录，去登录'} onClick={onTap}>
+        <span className="tab-my-profile-avatar-column">
+          <img className="tab-my-profile-crown" src="assets/my_info_crown.png" alt="" draggable={false} />
+          <img
+            key={avatar}
+            className="tab-my-profile-avatar"
+            src={avatar}
+            alt=""
+            draggable={false}
+            onError={(e) => {
+              // An address that does not load shows the default picture.
+              const img = e.currentTarget;
+              if (!img.src.endsWith(Settings.defaultAvatar)) img.src = Settings.defaultAvatar;
+            }}
+          />
+        </span>
+        <span className="tab-my-profile-name">{name}</span>
+      </button>
+    </div>
+  );
+}
+
+function _TitleItem({ entry, onTap }: { entry: TitleEntry; onTap: () => void }) {
+  const theme = BlocProvider.ofTheme();
+  return (
+    <button type="button" className="tab-my-profile-title" onClick={onTap}>
+      <img className="tab-my-profile-title-icon" src={theme[entry.icon]} alt="" draggable={false} />
+      <span className="tab-my-profile-title-label">{entry.label}</span>
+    </button>
+  );
+}
+
+interface RowProps {
+  index: number;
+  context: BuildContext;
+  blocs: Blocs;
+}
+
+/** One menu row: its title, free space and the arrow; a tap anywhere on it acts. */
+function _Row({ index, context, blocs, onTap }: RowProps & { onTap?: () => void }) {
+  const theme = BlocProvider.ofTheme();
+  return (
+    <button type="button" className="tab-my-profile-row" onClick={() => (onTap ? onTap() : onTapRow(context, blocs, index))}>
+      <span className="tab-my-profile-row-label">{ROW_TITLES[index]}</span>
+      <img className="tab-my-profile-row-arrow" src={theme.myEnterIcon} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/**
+ * A row's tap: the login page when signed out; otherwise the status is
+ * refreshed and the row's own action runs.
+ */
+function onTapRow(context: BuildContext, blocs: Blocs, index: number, phone?: string | null): void {
+  if (!blocs.user.isLogin) {
+    void jumpToLogin(context);
+    return;
+  }
+  void blocs.verify.apiVerifyStatus(context);
+  if (index === ROW_SERVICE_PHONE) WebUtil.launchTel(phone);
+  else void Navigator.of(context).pushNamed(ROW_ROUTES[index]);
+}
+
+/** The page for a verification status: the status page of a reached status, else the form. */
+function openForStatus(context: BuildContext, status: VerifyStatusModel | null): void {
+  const theme = BlocProvider.ofTheme();
+  switch (status?.verifyStatus) {
+    case 3:
+      void jumpToAuthStatus(context, theme.authSuccess, '认证成功');
+      break;
+    case 2:
+      void jumpToAuthStatus(context, theme.authFail, '认证失败');
+      break;
+    case 1:
+      void jumpToAuthStatus(context, theme.auth, '正在审核');
+      break;
+    default:
+      void jumpToRealNameAuth(context, String(status?.verifyStatus ?? 0));
+  }
+}
+
+/** "实名认证": decides on the status fetched by the tap itself, one tap at a time. */
+function _RealNameProfile({ context, blocs }: Omit<RowProps, 'index'>) {
+  const busy = useRef(false);
+  const onTap = async () => {
+    if (!blocs.user.isLogin) {
+      void jumpToLogin(context);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      // A failed refresh has shown its toast; an old status decides nothing.
+      if (await blocs.verify.apiVerifyStatus(context)) openForStatus(context, blocs.verify.verifyStatus);
+    } finally {
+      busy.current = false;
+    }
+  };
+  return <_Row index={ROW_REAL_NAME} context={context} blocs={blocs} onTap={() => void onTap()} />;
+}
+
+/** "联系客服": dials the service phone of the latest record. */
+function _AssistPhone({ context, blocs }: Omit<RowProps, 'index'>) {
+  const phone = useStream(blocs.assist.outViweAssist).data?.phone ?? '';
+  return <_Row index={ROW_SERVICE_PHONE} context={context} blocs={blocs} onTap={() => onTapRow(context, blocs, ROW_SERVICE_PHONE, phone)} />;
 }

@@ -1,0 +1,64 @@
+// Replacing the avatar: one picture from the phone's gallery. The gallery
+// opens from here, within the tap; the upload (and the scaling down of a
+// picture the backend would refuse) loads once a picture has been picked.
+
+import type { BuildContext } from '../platform/build_context';
+import { ExceptionUtil } from './exception_util';
+import { ToastUtil } from './toast_util';
+
+export type PickCallback = (image: string | null) => void;
+
+export class ImagePickerUtil {
+  private static _context: BuildContext | null = null;
+  private static _callback: PickCallback | null = null;
+  /** The gallery's file input of the pick under way; replaced by the next pick. */
+  private static _input: HTMLInputElement | null = null;
+
+  /**
+   * Picks one picture, uploads it as the new avatar and refreshes the user
+   * record; the callback gets the new address, or null when the upload failed.
+   * Must be called from the tap itself (the browser opens the gallery only then).
+   */
+  static pickImage(context: BuildContext, callback: PickCallback): void {
+    ImagePickerUtil._context = context;
+    ImagePickerUtil._callback = callback;
+    ImagePickerUtil._pickImageFromGallery();
+  }
+
+  private static _pickImageFromGallery(): void {
+    ImagePickerUtil._input?.remove();
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    ImagePickerUtil._input = input;
+    const done = () => {
+      input.remove();
+      if (ImagePickerUtil._input === input) ImagePickerUtil._input = null;
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0] ?? null;
+      done();
+      // Cancelled: nothing happens, no request and no message.
+      const context = ImagePickerUtil._context;
+      if (file && context) void ImagePickerUtil._afterPickImage(file, context);
+    });
+    input.addEventListener('cancel', done);
+    document.body.appendChild(input);
+    input.click();
+  }
+
+  /** Uploads the picked file (that code loads now), refreshes the record, then calls the callback kept at that moment. */
+  static async _afterPickImage(file: File, context: BuildContext): Promise<void> {
+    let upload: typeof import('./image_upload');
+    try {
+      upload = await import('./image_upload');
+    } catch (e) {
+      ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e));
+      return;
+    }
+    const image = await upload.uploadHeadImage(file, context);
+    if (image === undefined) return;
+    ImagePickerUtil._callback?.(image);
+  }
+}
