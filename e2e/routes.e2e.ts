@@ -7,6 +7,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { serveFixturePage, type FixturePage } from './fixtures/build_views';
 import { DEV_APP_ID } from './support/build_app';
 import { describe, expect, test } from './support/fixtures';
+import { ACCOUNTS, startLoggedIn } from './support/session';
 
 interface RoutesHandle {
   routeNames: string[];
@@ -64,6 +65,8 @@ const JUMPS: [string, unknown[]][] = [
 
 describe('pages loaded on demand', () => {
   test('every named route opens its page and the back button closes it', async ({ page, pageErrors }) => {
+    // Signed in, as the pages behind the profile tab are opened.
+    await startLoggedIn(page, ACCOUNTS.student);
     await open(page);
     const names = await page.evaluate(() => window.__routes.routeNames);
     expect(names).toHaveLength(33);
@@ -100,7 +103,7 @@ describe('pages loaded on demand', () => {
 
     await page.unroute(chunk);
     await page.getByRole('button', { name: '重试' }).tap();
-    await expect.poll(() => page.locator('.nav-page').last().innerText()).toContain('Login');
+    await expect.poll(() => page.locator('.nav-page').last().innerText()).toContain('忘记密码');
     expect(pageErrors).toEqual([]);
   });
 });

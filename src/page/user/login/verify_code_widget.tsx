@@ -34,7 +34,6 @@ function _VerifyCodeButton({ bloc, phone, scene }: Required<Pick<VerifyCodeWidge
       type="button"
       className="verify-code-widget"
       aria-disabled={!enabled}
-      aria-live="polite"
       onClick={() => {
         if (enabled) _handlerClick(context, bloc, phone, scene);
       }}
