@@ -88,6 +88,37 @@ export class DialogUtil {
     return handle;
   }
 
+  /**
+   * A question with two answers that stays open on "ok", so that the caller
+   * can keep it up while its action runs and close it by the handle after.
+   * "cancel" and a tap outside close it.
+   */
+  static showQuestionDialog(
+    context: BuildContext,
+    { title, cancelText, okText, onOk }: { title: string; cancelText: string; okText: string; onOk: (dialog: DialogHandle) => void },
+  ): DialogHandle {
+    const nav = Navigator.of(context);
+    const route: DialogRoute = new DialogRoute(
+      () => (
+        <div className="alert-dialog" role="alertdialog" aria-label={title}>
+          <div className="alert-dialog-title is-alone">{title}</div>
+          <div className="alert-dialog-actions">
+            <button type="button" className="alert-dialog-button" onClick={() => handle.close()}>
+              {cancelText}
+            </button>
+            <button type="button" className="alert-dialog-button" onClick={() => onOk(handle)}>
+              {okText}
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: true },
+    );
+    const handle = new DialogHandle(route, nav);
+    void nav.push(route);
+    return handle;
+  }
+
   /** A modal spinner that a tap outside does not close. */
   static showProgressDialog(context: BuildContext): DialogHandle {
     const nav = Navigator.of(context);

@@ -5,3 +5,4 @@ export { RefreshController, RefreshState, RefreshWidgetController } from './refr
 export { ScrollController, type ScrollMetrics, type ScrollNotification } from './scroll_controller';
 export { ScrollView, type ScrollViewProps } from './scroll_view';
 export { ScrollPhysics, BouncingScrollPhysics, AlwaysScrollableScrollPhysics, OVERSCROLL_FRICTION } from './scroll_physics';
+export { loadAfterPull, PULL_LOAD_DELAY_MS } from './load_after_pull';
