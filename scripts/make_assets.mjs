@@ -433,9 +433,11 @@ const PICTURES = {
   'answer.png': () =>
     icon(48, (p) => p.fill(circle(12, 12, 11), ORANGE).fill(union(path([[7, 18], [12, 6], [17, 18]], 2.4), line(9, 14, 15, 14, 2.2)), WHITE)),
   'back.png': () => icon(60, (p) => p.fill(path([[15.5, 3.5], [7, 12], [15.5, 20.5]], 2.6), WHITE)),
+  // The torn-off edge at the left of a ticket row, drawn for a row 95 high.
   'dashed.png': () => {
-    const p = new Picture(240, 4);
-    for (let x = 0; x < 240; x += 10) p.fill(rect(x, 1, 6, 2), LIGHT);
+    const p = new Picture(60, 285, 20);
+    p.fill(rect(0, 0, 5, 95), hex('#ee0303', 0.85));
+    for (let y = 2; y < 95; y += 9) p.fill(rrect(12, y, 2, 5, 1), LIGHT);
     return p;
   },
   'alipay.png': () =>
@@ -473,6 +475,12 @@ const PICTURES = {
         DARK,
       ),
     ),
+  'load_fail.png': () =>
+    new Picture(120, 120, 24)
+      .fill(rect(0, 0, 24, 24), hex('#f0f0f0'))
+      .fill(cloud(0, 1, 1), LIGHT)
+      .fill(union(line(10, 11, 14, 15, 1.6), line(14, 11, 10, 15, 1.6)), WHITE),
+  'login_logo.png': () => icon(129, (p) => p.fill(circle(12, 12, 12), RED).fill(placed(ticketMark, 0.78, TILT), WHITE)),
   'load_failed.png': () =>
     new Picture(120, 120, 24).fill(cloud(0, 1, 1), LIGHT).fill(union(line(10, 11, 14, 15, 1.6), line(14, 11, 10, 15, 1.6)), WHITE),
   // The change-of-phone picture: the tick is laid over the phone, both shown
