@@ -12,7 +12,16 @@ function themeImagePaths(): string[] {
     .filter((v): v is string => typeof v === 'string' && v.startsWith('assets/'));
 }
 
-const direct = ['assets/my_info_crown.png', 'assets/loading_main.png', 'assets/clud_icon.gif', 'assets/my_activity_without.png', 'assets/movie_list_background.png'];
+const direct = [
+  'assets/loading_main.png',
+  'assets/clud_icon.gif',
+  'assets/my_activity_without.png',
+  'assets/movie_list_background.png',
+  // Named by the member and comment pages themselves.
+  'assets/my_info_crown.png',
+  'assets/login_logo.png',
+  'assets/load_fail.png',
+];
 
 describe('image assets', () => {
   const avatar = Settings.defaultAvatar.startsWith('assets/') ? [Settings.defaultAvatar] : [];
