@@ -1,7 +1,8 @@
 // Every page behind the main frame opens and closes in Chromium, its code
 // fetched on demand, and a page whose code cannot be fetched offers a retry.
 // Pages are opened through a test page that is the real app plus a handle on
-// its navigation (e2e/fixtures/routes.html); the phone's back button closes them.
+// its navigation (e2e/fixtures/routes.html), as the regular student; the phone's
+// back button closes them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { serveFixturePage, type FixturePage } from './fixtures/build_views';
@@ -29,7 +30,9 @@ afterAll(async () => {
   await fixture?.close();
 });
 
+/** Opens the test page as a logged-in user, so that no page that loads the user's data meets an expired login. */
 async function open(page: Page): Promise<void> {
+  await startLoggedIn(page, ACCOUNTS.student);
   await page.goto(fixture.url);
   await page.getByRole('tab', { name: '热映' }).waitFor();
   await page.waitForFunction(() => window.__routes !== undefined);
