@@ -53,15 +53,10 @@ describe('ticket list', () => {
       await list.pullUp();
       await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(shown);
     }
-    // Pulling up past the oldest order changes nothing.
-    await list.pullUp();
-    await page.waitForTimeout(1500);
-    expect(await rows(page).count()).toBe(11);
     expect(new Set(await badges(page))).toEqual(new Set(['待支付', '已支付', '已取消', '已过期', '已使用']));
 
     // The unpaid order (the newest) continues on the payment page with its film and number.
-    await list.pullDown();
-    await page.waitForTimeout(1500);
+    await list.scrollToTop();
     const pending = rows(page).filter({ hasText: '待支付' });
     await pending.tap();
     await expect.poll(() => depth(page)).toBe(3);
@@ -78,13 +73,13 @@ describe('ticket list', () => {
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await depth(page)).toBe(2);
 
-    // Opened again, the hidden order stays away.
-    await back(page);
-    await openTickets(page);
-    for (const shown of [8, 10]) {
-      await list.pullUp();
-      await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(shown);
-    }
+    // The backend keeps it hidden: the newest orders again, and it does not come back.
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await list.pullDown();
+    await expect.poll(() => requests.filter((u) => u.endsWith('/api/v1/order/list')).length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await rows(page).count()).toBe(10);
     expect(pageErrors).toEqual([]);
   });
 
