@@ -8,7 +8,7 @@
 //   expect(await screen.findByText('影片名')).toBeVisible();
 //   expect(app.requests('/api/v1/film/list_all_film')).toHaveLength(1);
 
-import { act } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { BuildContext } from '../../src/platform/build_context';
@@ -27,6 +27,13 @@ export interface RenderPageOptions {
   backend?: Record<string, FakeRoute>;
   /** Stores a token (and the user record) before the app starts, as after a login. */
   loggedIn?: { token?: string; user?: Record<string, unknown> } | boolean;
+}
+
+/** The element a route's page is shown in, by the route's place on the stack. */
+function pageElementOf(index: number): HTMLElement {
+  const host = document.querySelectorAll<HTMLElement>('.nav-stack > *')[index];
+  if (!host) throw new Error('the page is not on the stack');
+  return host;
 }
 
 function decodeBody(request: SentRequest): unknown {
@@ -75,6 +82,10 @@ export async function renderPage(page: ReactNode | ((context: BuildContext) => R
     pageContext: route.context as BuildContext,
     /** Every request sent so far. */
     sent,
+    /** The requests sent so far but those the main frame's tabs make for themselves. */
+    pageSent: () => sent.filter((r) => !(r.path in FRAME_START_ANSWERS)),
+    /** Queries within the pushed page only (the main frame's tabs lie below it). */
+    page: () => within(route.context ? pageElementOf(app.nav.history.indexOf(route)) : document.body),
     /** The decoded bodies of the requests sent to one path, in order. */
     requests: (path: string) => sent.filter((r) => r.path === path).map(decodeBody),
     /** The toast texts shown now. */

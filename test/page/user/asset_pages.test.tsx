@@ -32,7 +32,7 @@ describe('points and wallet pages', () => {
   it.each([POINTS, WALLET])('the $page page shows "--" with its unit until the answer comes', async (c) => {
     const answer = deferred<unknown>();
     const app = await open(c, () => answer.promise);
-    expect(screen.getByText(c.title)).toBeVisible();
+    expect(app.page().getByText(c.title)).toBeVisible();
     expect(header()).toBe('--' + c.unit);
     answer.resolve(7);
     await app.settle();

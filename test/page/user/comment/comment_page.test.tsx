@@ -40,15 +40,15 @@ describe('CommentPage', () => {
     fireEvent.click(screen.getByRole('radio', { name: '不错' }));
     fireEvent.change(screen.getByPlaceholderText('写几句评论'), { target: { value: '好看' } });
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
-    expect(app.sent.filter((r) => !r.path.startsWith('/api/v1/user/'))).toEqual([]);
+    expect(app.pageSent().filter((r) => !r.path.startsWith('/api/v1/user/'))).toEqual([]);
     expect(lit()).toEqual([1, 2, 3, 4]);
     expect(screen.getByPlaceholderText('写几句评论')).toHaveValue('好看');
     expect(app.nav.history).toHaveLength(2);
   });
 
   it('opened by its route: the back button and no title', async () => {
-    await renderPage(<CommentPage />);
-    expect(document.querySelector('.app-bar-text')!.textContent).toBe('');
+    const app = await renderPage(<CommentPage />);
+    expect(app.page().getByRole('banner').textContent).toBe('');
     expect(screen.getByRole('button', { name: 'back' })).toBeVisible();
   });
 });
