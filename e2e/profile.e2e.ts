@@ -75,15 +75,15 @@ describe('profile tab', () => {
     });
     await startLoggedIn(page, ACCOUNTS.student);
     await openProfile(page);
-    // Placeholders until those pages are built: each shows its page's name.
+    // Each entry and row opens its page, known by its title (or its code's label).
     for (const [label, shows] of [
-      ['电影票', 'CinemaTicket'],
-      ['我的钱包', 'MyWalletContainer'],
-      ['会员中心', 'MemberCenterContainer'],
+      ['电影票', '电影票'],
+      ['我的钱包', '我的钱包'],
+      ['会员中心', '会员中心'],
       ['邀请码', '验证码：'],
-      ['我的积分', 'MyScore'],
+      ['我的积分', '我的积分'],
       ['账号与安全', '账户与安全'],
-      ['查看常见问题', 'CommonQuestionContainer'],
+      ['查看常见问题', '常见问题'],
     ]) {
       await page.locator('.home-ex-page').getByText(label, { exact: true }).tap();
       await expect.poll(() => top(page).innerText(), { timeout: 10_000 }).toContain(shows);
