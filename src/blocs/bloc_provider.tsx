@@ -103,6 +103,14 @@ function of<T extends BlocBase>(kind: BlocClass<T>, context?: BuildContext | nul
 }
 
 BlocProvider.of = of;
+/** The bloc of that kind above the context, or null when there is none. */
+BlocProvider.maybeOf = <T extends BlocBase>(kind: BlocClass<T>, context: BuildContext): T | null => {
+  try {
+    return lookup(kind, context);
+  } catch {
+    return null;
+  }
+};
 BlocProvider.ofTheme = (): NormalTheme => getNormalTheme();
 
 /** Creates a value once for the life of the calling component. */

@@ -99,6 +99,11 @@ export class UserInfoBloc extends BlocBase {
     return this._isLoginController.value;
   }
 
+  /** The login value: false until the stored token has been read, then on every login and logout. */
+  get outIsLogin(): Observable<boolean> {
+    return this._isLoginController;
+  }
+
   get outUserInfo(): Observable<UserInfo | null> {
     return this._userInfoController;
   }

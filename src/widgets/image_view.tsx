@@ -10,16 +10,21 @@ export interface ImageViewProps {
   url?: string | null;
   /** Shown while the picture loads. */
   placeholder: ReactNode;
+  /** The size the picture is drawn at, given to the image so that nothing moves when it arrives. */
+  width?: number;
+  height?: number;
+  /** Fetched only when the picture comes near the screen (long lists). */
+  lazy?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-export function ImageView({ url, placeholder }: ImageViewProps) {
+export function ImageView({ url, ...rest }: ImageViewProps) {
   const address = url ?? '';
-  return <ImageViewBody key={address} address={address} placeholder={placeholder} />;
+  return <ImageViewBody key={address} address={address} {...rest} />;
 }
 
-function ImageViewBody({ address, placeholder }: { address: string; placeholder: ReactNode }) {
+function ImageViewBody({ address, placeholder, width, height, lazy }: Omit<ImageViewProps, 'url'> & { address: string }) {
   const [phase, setPhase] = useState<Phase>('loading');
 
   useEffect(() => {
@@ -35,6 +40,9 @@ function ImageViewBody({ address, placeholder }: { address: string; placeholder:
           alt=""
           draggable={false}
           decoding="async"
+          width={width}
+          height={height}
+          loading={lazy ? 'lazy' : undefined}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
           className={phase === 'loaded' ? 'image-view-image is-loaded' : 'image-view-image'}

@@ -29,6 +29,21 @@ export interface RenderPageOptions {
   loggedIn?: { token?: string; user?: Record<string, unknown> } | boolean;
 }
 
+/**
+ * What the main frame's tabs ask for at start-up, answered empty unless a
+ * test gives its own answer: the pages under test then sit above quiet tabs
+ * (no failure views or toasts of their own).
+ */
+export const START_UP_ANSWERS: Record<string, FakeRoute> = {
+  // The profile tab's customer-service telephone.
+  '/api/v1/assist/view_assist': () => ({ phone: null }),
+  '/api/v1/home/banners': () => ({ list: [] }),
+  '/api/v1/home/home_all_recommend': () => [],
+  '/api/v1/home/home_all_preshow': () => [],
+  '/api/v1/film/list_all_film': () => ({ list: [], hasMore: false, pageNo: 0 }),
+  '/api/v1/user/checkin': () => ({ checkIn: true, currentInteg: 0, getInteg: 0 }),
+};
+
 /** The element a route's page is shown in, by the route's place on the stack. */
 function pageElementOf(index: number): HTMLElement {
   const host = document.querySelectorAll<HTMLElement>('.nav-stack > *')[index];
@@ -45,17 +60,9 @@ function decodeBody(request: SentRequest): unknown {
   }
 }
 
-/**
- * Answers to the requests the main frame's tabs make at start-up, unless a
- * test gives its own: a page test is not disturbed by them.
- */
-const FRAME_START_ANSWERS: Record<string, FakeRoute> = {
-  // The profile tab's customer-service telephone.
-  '/api/v1/assist/view_assist': () => ({ phone: null }),
-};
-
-export async function renderPage(page: ReactNode | ((context: BuildContext) => ReactNode), options: RenderPageOptions = {}) {
-  const backend = { ...FRAME_START_ANSWERS, ...options.backend };
+/** The root view with the main frame at the bottom of the stack, against the fake backend (no page pushed). */
+export async function renderFrame(options: RenderPageOptions = {}) {
+  const backend = { ...START_UP_ANSWERS, ...options.backend };
   const { sent } = installFakeFetch(async (request) => {
     const route = backend[request.path];
     if (!route) return json({ message: `no fake answer for ${request.path}` }, 404);
@@ -70,22 +77,13 @@ export async function renderPage(page: ReactNode | ((context: BuildContext) => R
   clearToastsForTest();
 
   const app = renderApp();
-  const route = new PageRoute(typeof page === 'function' ? page : () => page);
-  act(() => {
-    void app.nav.push(route);
-  });
   await flush();
   return {
     ...app,
-    /** The pushed page's route and context. */
-    route,
-    pageContext: route.context as BuildContext,
     /** Every request sent so far. */
     sent,
     /** The requests sent so far but those the main frame's tabs make for themselves. */
-    pageSent: () => sent.filter((r) => !(r.path in FRAME_START_ANSWERS)),
-    /** Queries within the pushed page only (the main frame's tabs lie below it). */
-    page: () => within(route.context ? pageElementOf(app.nav.history.indexOf(route)) : document.body),
+    pageSent: () => sent.filter((r) => !(r.path in START_UP_ANSWERS)),
     /** The decoded bodies of the requests sent to one path, in order. */
     requests: (path: string) => sent.filter((r) => r.path === path).map(decodeBody),
     /** The toast texts shown now. */
@@ -96,5 +94,22 @@ export async function renderPage(page: ReactNode | ((context: BuildContext) => R
       await flush();
       await flush();
     },
+  };
+}
+
+export async function renderPage(page: ReactNode | ((context: BuildContext) => ReactNode), options: RenderPageOptions = {}) {
+  const app = await renderFrame(options);
+  const route = new PageRoute(typeof page === 'function' ? page : () => page);
+  act(() => {
+    void app.nav.push(route);
+  });
+  await flush();
+  return {
+    ...app,
+    /** The pushed page's route and context. */
+    route,
+    pageContext: route.context as BuildContext,
+    /** Queries within the pushed page only (the main frame's tabs lie below it). */
+    page: () => within(pageElementOf(app.nav.history.indexOf(route))),
   };
 }
