@@ -1,0 +1,38 @@
+// One film of the film lists (the home tab's films now showing, the film list
+// tab): the cover at the left and four lines beside it, a divider under it.
+
+import type { ReactNode } from 'react';
+import type { HomePlayingMovieModel } from '../models';
+import { DEFAULT_PLACE_HOLDER, ImageView } from './image_view';
+import './film_row.css';
+
+export interface FilmRowProps {
+  film: HomePlayingMovieModel;
+  /** Shown for a missing text: the name, the score, and the stars or release line. None: empty text. */
+  fallback?: { name: string; score: string; info: string };
+  onTap: () => void;
+  /** At the end of the first line (the home tab's buy button); the name then takes 140 of the line's 200. */
+  action?: ReactNode;
+}
+
+export function FilmRow({ film, fallback, onTap, action }: FilmRowProps) {
+  return (
+    <div className="film-row" onClick={onTap}>
+      <div className="film-row-body">
+        <div className="film-row-cover">
+          <ImageView url={film.cover} placeholder={DEFAULT_PLACE_HOLDER} width={91} height={122} lazy />
+        </div>
+        <div className="film-row-texts">
+          <div className="film-row-first">
+            <span className={action ? 'film-row-name has-action' : 'film-row-name'}>{film.filmName ?? fallback?.name}</span>
+            {action}
+          </div>
+          <span className="film-row-score">{film.score ?? fallback?.score}</span>
+          <span className="film-row-stars">{film.stars ?? fallback?.info}</span>
+          <span className="film-row-status">{film.releaseStatus ?? fallback?.info}</span>
+        </div>
+      </div>
+      <div className="film-row-divider" />
+    </div>
+  );
+}
