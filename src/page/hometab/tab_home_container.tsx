@@ -1,6 +1,168 @@
-import { PlaceholderPage } from '../placeholder_page';
+// The home tab "热映": banners, the films now showing, the films coming soon,
+// the daily check-in, and for staff the ticket check by scanning.
 
-// Placeholder until the page itself is built.
+import { useEffect, useRef } from 'react';
+import { LoadState } from '../../blocs/bloc_action';
+import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
+import { HomeTabBloc } from '../../blocs/home_tab_bloc';
+import { UserInfoBloc } from '../../blocs/user_info_bloc';
+import type { HomePlayingMovieModel, HomePreMovieModel } from '../../models';
+import { jumpToFilmCinemaListContainer, jumpToFilmDetail, jumpToLogin } from '../../navigation';
+import { useBuildContext, type BuildContext } from '../../platform/build_context';
+import { ExceptionUtil } from '../../util/exception_util';
+import { TimeUtil } from '../../util/time_util';
+import { ToastUtil } from '../../util/toast_util';
+import { useStream } from '../../util/use_stream';
+import { AppBarDefault } from '../../widgets/app_bar';
+import { BannerWidget } from '../../widgets/banner_widget';
+import { FilmRow } from '../../widgets/film_row';
+import { DEFAULT_PLACE_HOLDER, ImageView } from '../../widgets/image_view';
+import { LoadingContainer } from '../../widgets/loading_widget';
+import { Refresh, ScrollView } from '../../widgets/refresh';
+import { refreshSoon } from '../../widgets/refresh/refresh_soon';
+import './tab_home_container.css';
+
 export function TabHomeContainer() {
-  return <PlaceholderPage title="TabHomeContainer" />;
+  const bloc = useOnce(() => new HomeTabBloc());
+  return <BlocProvider bloc={bloc} child={<_TabHome />} />;
+}
+
+const STAFF_ROLES = ['admin', 'superAdmin'];
+
+function _TabHome() {
+  const bloc = BlocProvider.of(HomeTabBloc);
+  const userBloc = BlocProvider.of(UserInfoBloc);
+  const context = useBuildContext();
+  const state = useStream(bloc.dataAction.loadState).data;
+  useDailyCheckin(userBloc, context);
+  const doQuery = () => void bloc.dataAction.doAction({ context });
+  return (
+    <div className="page tab-home">
+      <AppBarDefault text="ZOVA" actions={[<ScanIcon key="scan" bloc={bloc} userBloc={userBloc} />]} />
+      <div className="tab-home-body">
+        {/* Idle only until the provider starts the load: the loading view from the first paint. */}
+        <LoadingContainer loadState={state === LoadState.IDLE ? LoadState.LOADING : state} refreshCallback={doQuery}>
+          <Refresh
+            onHeaderRefresh={refreshSoon(doQuery)}
+            childBuilder={(_c, controller, physics) => (
+              <ScrollView controller={controller} physics={physics}>
+                <Banners bloc={bloc} />
+                <h2 className="tab-home-section">推荐热映</h2>
+                <PlayingFilms bloc={bloc} context={context} />
+                <h2 className="tab-home-section">即将热映</h2>
+                <ComingFilms bloc={bloc} context={context} />
+              </ScrollView>
+            )}
+          />
+        </LoadingContainer>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The daily check-in, each time the user is known to be logged in: once the
+ * stored login has been read at start-up, and again after a later login.
+ */
+function useDailyCheckin(userBloc: UserInfoBloc, context: BuildContext): void {
+  useEffect(() => {
+    let loggedIn = false;
+    const subscription = userBloc.outIsLogin.subscribe((now) => {
+      if (now && !loggedIn) void userBloc.docheckin(context);
+      loggedIn = now;
+    });
+    return () => subscription.unsubscribe();
+  }, [userBloc, context]);
+}
+
+/** The staff's scan button, shown as soon as the stored user record says the role. */
+function ScanIcon({ bloc, userBloc }: { bloc: HomeTabBloc; userBloc: UserInfoBloc }) {
+  const context = useBuildContext();
+  useStream(userBloc.outUserInfo);
+  const checking = useRef(false);
+  if (!STAFF_ROLES.includes(userBloc.getUserRole())) return null;
+
+  const scan = async () => {
+    if (!userBloc.isLogin) {
+      void jumpToLogin(context);
+      return;
+    }
+    // One check at a time: a second press while the camera opens does nothing.
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      const { runTicketCheck } = await import('./ticket_check');
+      await runTicketCheck(context, bloc);
+    } catch (e) {
+      // The scanner's code could not be fetched.
+      ToastUtil.show('Unknown error: ' + ExceptionUtil.getErrorBody(e));
+    } finally {
+      checking.current = false;
+    }
+  };
+  return (
+    <button type="button" className="tab-home-scan" aria-label="扫码验票" onClick={() => void scan()}>
+      <img src={BlocProvider.ofTheme().scanImg} alt="" width={24} height={24} draggable={false} />
+    </button>
+  );
+}
+
+function Banners({ bloc }: { bloc: HomeTabBloc }) {
+  const banners = useStream(bloc.outBanners).data;
+  return (
+    <div className="tab-home-banner">
+      <BannerWidget bannerModel={banners} />
+    </div>
+  );
+}
+
+function PlayingFilms({ bloc, context }: { bloc: HomeTabBloc; context: BuildContext }) {
+  const films = useStream(bloc.outMovies).data ?? [];
+  return (
+    <>
+      {films.map((film, i) => film && <PlayingFilm key={i} film={film} context={context} />)}
+    </>
+  );
+}
+
+function PlayingFilm({ film, context }: { film: HomePlayingMovieModel; context: BuildContext }) {
+  return (
+    <FilmRow
+      film={film}
+      onTap={() => void jumpToFilmDetail(context, film.filmId ?? 0)}
+      action={
+        <button
+          type="button"
+          className="tab-home-buy"
+          onClick={(e) => {
+            e.stopPropagation();
+            void jumpToFilmCinemaListContainer(context, film.filmId, film.filmName);
+          }}
+        >
+          购票
+        </button>
+      }
+    />
+  );
+}
+
+function ComingFilms({ bloc, context }: { bloc: HomeTabBloc; context: BuildContext }) {
+  const films = useStream(bloc.outPreMovies).data ?? [];
+  return (
+    <div className="tab-home-coming">
+      {films.map((film, i) => film && <ComingFilm key={i} film={film} context={context} />)}
+    </div>
+  );
+}
+
+function ComingFilm({ film, context }: { film: HomePreMovieModel; context: BuildContext }) {
+  return (
+    <div className="tab-home-coming-film" onClick={() => void jumpToFilmDetail(context, film.filmId ?? 0)}>
+      <div className="tab-home-coming-cover">
+        <ImageView url={film.cover} placeholder={DEFAULT_PLACE_HOLDER} width={72} height={97} lazy />
+      </div>
+      <span className="tab-home-coming-name">{film.filmName}</span>
+      <span className="tab-home-coming-date">{TimeUtil.format4(film.releaseTime?.toLocal())}</span>
+    </div>
+  );
 }
