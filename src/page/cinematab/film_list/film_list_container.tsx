@@ -1,6 +1,90 @@
-import { PlaceholderPage } from '../../placeholder_page';
+// The film list tab "影片": every film, ten at a time, pulled down to reload
+// and up for more; a film opens the cinemas showing it.
 
-// Placeholder until the page itself is built.
+import { useRef } from 'react';
+import { LoadState } from '../../../blocs/bloc_action';
+import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
+import { FilmAllListBloc } from '../../../blocs/film_all_list_bloc';
+import type { HomePlayingMoviePageModel } from '../../../models';
+import { jumpToFilmCinemaListContainer } from '../../../navigation';
+import { useBuildContext } from '../../../platform/build_context';
+import { ExceptionUtil } from '../../../util/exception_util';
+import { useStream } from '../../../util/use_stream';
+import { AppBarDefault } from '../../../widgets/app_bar';
+import { FilmRow } from '../../../widgets/film_row';
+import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
+import { Refresh, ScrollView } from '../../../widgets/refresh';
+import { refreshSoon } from '../../../widgets/refresh/refresh_soon';
+import { WithoutDataWidget } from '../../../widgets/without_data_widget';
+import './film_list_container.css';
+
+const PAGE_SIZE = 10;
+const FALLBACK = { name: '暂无名称', score: '暂无分数', info: '暂无数据' };
+
 export function FilmListContainer() {
-  return <PlaceholderPage title="FilmListContainer" />;
+  const bloc = useOnce(() => new FilmAllListBloc());
+  return <BlocProvider bloc={bloc} child={<FilmList />} />;
+}
+
+export function FilmList() {
+  const bloc = BlocProvider.of(FilmAllListBloc);
+  const context = useBuildContext();
+  const state = useStream(bloc.dataAction.loadState).data;
+  return (
+    <div className="page film-list">
+      <AppBarDefault text="电影列表" />
+      <div className="film-list-body">
+        <LoadingContainer
+          loadState={state === LoadState.IDLE ? LoadState.LOADING : state}
+          refreshCallback={() => void bloc.dataAction.doAction({ context })}
+        >
+          <FilmListBody bloc={bloc} />
+        </LoadingContainer>
+      </div>
+    </div>
+  );
+}
+
+function FilmListBody({ bloc }: { bloc: FilmAllListBloc }) {
+  const context = useBuildContext();
+  const snapshot = useStream(bloc.outHomePlayingMoviePageModel);
+  // Read by the pull-up a second after the pull: the page shown then.
+  const shown = useRef<HomePlayingMoviePageModel | undefined>(undefined);
+  shown.current = snapshot.data;
+  const load = (pageNo: number) => bloc.apiListAllFilm(pageNo, PAGE_SIZE);
+
+  if (!snapshot.hasData) return <LoadingWidget />;
+  const films = snapshot.data?.list ?? [];
+  if (films.length === 0) {
+    return (
+      <div className="film-list-empty" onClick={() => void load(0).catch((e: unknown) => ExceptionUtil.handlerError(e))}>
+        <WithoutDataWidget text="暂无电影哦！" />
+      </div>
+    );
+  }
+  return (
+    <Refresh
+      onHeaderRefresh={refreshSoon(() => load(0))}
+      onFooterRefresh={refreshSoon(() => {
+        // The next page after the one shown; a failed load leaves it so, and the next pull asks for it again.
+        const page = shown.current;
+        if (page?.hasMore) return load((page.pageNo ?? 0) + 1);
+      })}
+      childBuilder={(_c, controller, physics) => (
+        <ScrollView controller={controller} physics={physics}>
+          {films.map(
+            (film, i) =>
+              film && (
+                <FilmRow
+                  key={film.filmId ?? `i${i}`}
+                  film={film}
+                  fallback={FALLBACK}
+                  onTap={() => void jumpToFilmCinemaListContainer(context, film.filmId ?? 0, film.filmName)}
+                />
+              ),
+          )}
+        </ScrollView>
+      )}
+    />
+  );
 }

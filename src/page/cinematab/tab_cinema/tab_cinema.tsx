@@ -1,12 +1,249 @@
-import { PlaceholderPage } from '../../placeholder_page';
+// The screenings of one cinema "排片详情": a strip of film covers, the chosen
+// film's header, the next seven days as tabs, and each day's screenings of
+// that film with their buy buttons.
 
-// Placeholder until the page itself is built.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ArrangeMoviesBloc } from '../../../blocs/arrange_movies_bloc';
+import { LoadState } from '../../../blocs/bloc_action';
+import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
+import type { CoverModel, FilmListModel } from '../../../models';
+import { useBuildContext } from '../../../platform/build_context';
+import { PageController, PageView } from '../../../platform/page_view';
+import { TimeUtil } from '../../../util/time_util';
+import { useStream } from '../../../util/use_stream';
+import { AppBarDefault } from '../../../widgets/app_bar';
+import { BannerMovie } from '../../../widgets/banner_movie';
+import { SMBtn, buyScreening, type Screening } from '../../../widgets/button_widget';
+import { DateTabBar, nextSevenDays } from '../../../widgets/date_tab_bar';
+import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
+import { Refresh, ScrollView } from '../../../widgets/refresh';
+import { ownScroll } from '../../../widgets/refresh/own_scroll';
+import { refreshSoon } from '../../../widgets/refresh/refresh_soon';
+import './tab_cinema.css';
+
 export interface TabCinemaProps {
   filmId?: number | null;
   cinemaId?: number | null;
   cinemaName?: string | null;
 }
 
-export function TabCinema(_props: TabCinemaProps) {
-  return <PlaceholderPage title="TabCinema" />;
+type List<T> = Array<T | null> | null | undefined;
+
+/** The screenings of a tab: those whose day text holds the tab's MM-dd anywhere, in the list's order. */
+export function screeningsOfDay(list: List<FilmListModel>, day: string): FilmListModel[] {
+  return (list ?? []).filter((s): s is FilmListModel => !!s && (s.date ?? '').includes(day));
+}
+
+/** The cover the header shows: the last one of the film, else the one shown before. */
+export function headerCoverIndex(covers: readonly (CoverModel | null)[], filmId: number | null, before: number): number {
+  let index = before;
+  covers.forEach((c, i) => {
+    if ((c?.filmId ?? null) === filmId) index = i;
+  });
+  return index;
+}
+
+/** The page below its container's bloc; opened alone (by name), it makes its own. */
+export function TabCinema(props: TabCinemaProps) {
+  const context = useBuildContext();
+  if (BlocProvider.maybeOf(ArrangeMoviesBloc, context)) return <_TabCinema {...props} />;
+  return <_OwnBloc {...props} />;
+}
+
+function _OwnBloc(props: TabCinemaProps) {
+  const bloc = useOnce(() => new ArrangeMoviesBloc());
+  return <BlocProvider bloc={bloc} child={<_TabCinema {...props} />} />;
+}
+
+/** The film chosen, and the screening list on screen when another film was asked for. */
+class _TabCinemaState {
+  /** The film of the chosen cover; until one is chosen, the film the page was opened for. */
+  filmId: number | null;
+  /** The film the screenings are asked for: -1 when the page was opened without one. */
+  currentFilmId: number | null;
+  coverIndex = 0;
+  /** While the screenings of a newly chosen film are on their way: the list they replace. */
+  waitingOver: unknown;
+  shownList: unknown;
+
+  constructor(filmId: number | null | undefined, list: unknown) {
+    this.filmId = filmId ?? null;
+    this.currentFilmId = filmId ?? -1;
+    this.waitingOver = list;
+    this.shownList = list;
+  }
+}
+
+const NOT_WAITING = Symbol('not waiting');
+
+function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
+  const bloc = BlocProvider.of(ArrangeMoviesBloc);
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const loadState = useStream(bloc.dataAction.loadState).data;
+  const covers = useStream(bloc.outCoverMovies).data ?? [];
+  const list = useStream(bloc.outListMovies).data;
+  const state = useOnce(() => new _TabCinemaState(filmId, list));
+  state.shownList = list;
+  // The list on screen belongs to the film asked for once a new answer replaced it.
+  const waiting = state.waitingOver !== NOT_WAITING && list === state.waitingOver;
+  if (!waiting) state.waitingOver = NOT_WAITING;
+
+  const days = useOnce(() => nextSevenDays().map((d) => TimeUtil.format3(d)));
+  const doQuery = () => void bloc.dataAction.doAction({ context });
+  const requestList = () => void bloc.requestArrangeList(state.currentFilmId, cinemaId ?? null);
+
+  // A cover chosen by a swipe or a tap: its film's screenings, the day kept.
+  const onDataChange = (index: number, coverFilmId: number | null) => {
+    state.coverIndex = index;
+    if (coverFilmId !== state.currentFilmId) state.waitingOver = state.shownList;
+    state.filmId = coverFilmId;
+    state.currentFilmId = coverFilmId;
+    rebuild();
+    requestList();
+  };
+
+  useEffect(() => {
+    doQuery();
+    requestList();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The screenings always belong to the cover the strip shows: a film without a cover gives way to the first cover's.
+  useEffect(() => {
+    if (covers.length > 0 && !covers.some((c) => (c?.filmId ?? null) === state.filmId)) onDataChange(0, covers[0]?.filmId ?? null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [covers]);
+
+  state.coverIndex = headerCoverIndex(covers, state.filmId, state.coverIndex);
+  const header = covers[state.coverIndex] ?? covers[0] ?? null;
+
+  return (
+    <div className="page tab-cinema">
+      <AppBarDefault text="排片详情" />
+      <div className="tab-cinema-body">
+        <LoadingContainer loadState={loadState === LoadState.IDLE ? LoadState.LOADING : loadState} refreshCallback={doQuery}>
+          <Refresh
+            onHeaderRefresh={refreshSoon(() => {
+              doQuery();
+              requestList();
+            })}
+            childBuilder={(_c, controller, physics) => (
+              <ScrollView controller={controller} physics={physics}>
+                {covers.length === 0 ? (
+                  <div className="tab-cinema-strip-loading">
+                    <LoadingWidget />
+                  </div>
+                ) : (
+                  <BannerMovie
+                    key={covers.map((c) => c?.filmId).join(',')}
+                    covers={covers}
+                    callback={onDataChange}
+                    filmId={state.filmId}
+                  />
+                )}
+                <div className="tab-cinema-film">{header ? <FilmName cover={header} /> : <LoadingWidget />}</div>
+                <DayPages
+                  days={days}
+                  list={waiting ? undefined : list}
+                  screening={(s) => ({
+                    filmId: state.currentFilmId,
+                    arrangeId: s.arrangeId,
+                    date: s.date,
+                    time: TimeUtil.format5(s.timeStart?.toLocal()),
+                    cinemaName: cinemaName ?? null,
+                    filmName: s.filmName,
+                    price: s.price,
+                    type: s.buyType,
+                  })}
+                />
+              </ScrollView>
+            )}
+          />
+        </LoadingContainer>
+      </div>
+    </div>
+  );
+}
+
+function FilmName({ cover }: { cover: CoverModel }) {
+  return (
+    <>
+      <div className="tab-cinema-film-line">
+        <span className="tab-cinema-film-name">{cover.filmName}</span>
+        <span className="tab-cinema-film-score">{cover.score}</span>
+      </div>
+      <span className="tab-cinema-film-info">
+        {cover.duration ?? ''} {cover.stars ?? ''}
+      </span>
+    </>
+  );
+}
+
+interface DayPagesProps {
+  days: readonly string[];
+  /** None while the screenings of the chosen film are on their way. */
+  list: List<FilmListModel>;
+  screening: (s: FilmListModel) => Screening;
+}
+
+/** The day tabs over one page per day; a tap or a swipe changes the day, and asks nothing. */
+function DayPages({ days, list, screening }: DayPagesProps) {
+  const [day, setDay] = useState(0);
+  const pager = useOnce(() => new PageController());
+  const tapped = useRef(false);
+  useEffect(() => () => pager.dispose(), [pager]);
+  return (
+    <>
+      <DateTabBar
+        labels={days}
+        selected={day}
+        onTap={(i) => {
+          setDay(i);
+          // The pages passed on the way are not chosen.
+          tapped.current = true;
+          void pager.animateToPage(i, { duration: 300 }).then(() => (tapped.current = false));
+        }}
+      />
+      <div className="tab-cinema-days">
+        <PageView
+          controller={pager}
+          itemCount={days.length}
+          onPageChanged={(p) => {
+            if (!tapped.current) setDay(p);
+          }}
+          itemBuilder={(_c, i) =>
+            list === undefined ? <LoadingWidget /> : <DayColumn screenings={screeningsOfDay(list, days[i])} screening={screening} />
+          }
+        />
+      </div>
+    </>
+  );
+}
+
+function DayColumn({ screenings, screening }: { screenings: FilmListModel[]; screening: (s: FilmListModel) => Screening }) {
+  const context = useBuildContext();
+  if (screenings.length === 0) return <p className="tab-cinema-none">暂无排片！</p>;
+  return (
+    <div className="tab-cinema-day" ref={ownScroll}>
+      {screenings.map((s, i) => {
+        const values = screening(s);
+        return (
+          <div key={s.arrangeId ?? `i${i}`} className="tab-cinema-row" onClick={() => buyScreening(context, values)}>
+            <div className="tab-cinema-pair">
+              <span className="tab-cinema-top">{values.time}</span>
+              <span className="tab-cinema-bottom">{TimeUtil.format5(s.timeEnd?.toLocal())}</span>
+            </div>
+            <div className="tab-cinema-pair">
+              <span className="tab-cinema-top">{s.filmInfo}</span>
+              <span className="tab-cinema-bottom">{s.hallName}</span>
+            </div>
+            <span className="tab-cinema-price">{s.price}</span>
+            <SMBtn text={s.buy === true ? '购票' : '无票'} {...values} />
+          </div>
+        );
+      })}
+    </div>
+  );
 }

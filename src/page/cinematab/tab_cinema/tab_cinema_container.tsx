@@ -1,15 +1,14 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { ArrangeMoviesBloc } from '../../../blocs/arrange_movies_bloc';
+import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
+import { TabCinema, type TabCinemaProps } from './tab_cinema';
 
 // The page also opens alone (by name), from this module so both share one chunk.
 export { TabCinema } from './tab_cinema';
 
-// Placeholder until the page itself is built.
-export interface TabCinemaContainerProps {
-  filmId?: number | null;
-  cinemaId?: number | null;
-  cinemaName?: string | null;
-}
+export type TabCinemaContainerProps = TabCinemaProps;
 
-export function TabCinemaContainer(_props: TabCinemaContainerProps) {
-  return <PlaceholderPage title="TabCinemaContainer" />;
+/** The screenings screen: one bloc for the life of the screen above its page. */
+export function TabCinemaContainer(props: TabCinemaContainerProps) {
+  const bloc = useOnce(() => new ArrangeMoviesBloc());
+  return <BlocProvider bloc={bloc} child={<TabCinema {...props} />} />;
 }
