@@ -9,6 +9,7 @@
 //     with the shared chunks it needs beyond the first screen;
 //   - the time from navigation start to the main frame's first paint;
 //   - the time to the tabs' first requests to the backend;
+//   - the time to the home tab's films on screen (its first film row painted);
 // as the median of several runs (BENCH_RUNS, default 5). Figures only.
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
@@ -20,13 +21,22 @@ import { startStack } from '../e2e/support/stack.ts';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const TAB_LABELS = ['热映', '影片', '我的'];
+/** A film row of the home tab. */
+const FILM_ROW = '.tab-home .film-row';
 
 // In the page before any of its scripts: note when the three tab labels are
 // first in the document, then the end of the frame that paints them (a task
-// posted from the animation frame callback runs after that frame's paint).
+// posted from the animation frame callback runs after that frame's paint);
+// the same for the home tab's first film row.
 const PROBE = `(() => {
   const labels = ${JSON.stringify(TAB_LABELS)};
-  const probe = (window.__bench = { inDom: null, painted: null });
+  const probe = (window.__bench = { inDom: null, painted: null, films: null });
+  const films = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(FILM_ROW)})) return;
+    films.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { probe.films = performance.now(); }, 0));
+  });
+  films.observe(document, { childList: true, subtree: true });
   const check = () => {
     if (probe.inDom !== null || !document.body) return;
     const text = document.body.textContent || '';
@@ -58,7 +68,7 @@ async function coldStart(browser, appUrl) {
     if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
   });
   await page.goto(appUrl, { waitUntil: 'load', timeout: 120_000 });
-  await page.waitForFunction(() => window.__bench.painted !== null, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__bench.painted !== null && window.__bench.films !== null, null, { timeout: 120_000 });
   await page.waitForLoadState('networkidle', { timeout: 120_000 });
   const result = await page.evaluate(() => {
     const api = performance
@@ -66,13 +76,13 @@ async function coldStart(browser, appUrl) {
       .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
       .sort((a, b) => a.start - b.start);
-    const painted = window.__bench.painted;
+    const { painted, films } = window.__bench;
     // Scripts fetched before the first paint (the entry module and what it imports).
     const early = performance
       .getEntriesByType('resource')
       .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= painted)
       .map((e) => new URL(e.name).pathname);
-    return { painted, api, early };
+    return { painted, films, api, early };
   });
   await context.close();
   return { ...result, scripts: [...scripts] };
@@ -143,6 +153,7 @@ try {
   const all = await jsSizes(appDir, allJs);
 
   const paint = runs.map((r) => r.painted);
+  const films = runs.map((r) => r.films);
   const firstApi = runs.map((r) => r.api[0]?.start ?? null);
   const lastApi = runs.map((r) => r.api.at(-1)?.start ?? null);
   const haveApi = firstApi.every((x) => x !== null);
@@ -160,6 +171,7 @@ try {
   for (const p of pageRows) console.log(`  ${p.name.replace(/^src\//, '').padEnd(62)} ${kb(p.ownGz).padStart(9)} ${kb(p.withSharedGz).padStart(9)}`);
   console.log('');
   console.log(`Main frame first paint        ${ms(median(paint))}   (runs: ${paint.map((x) => Math.round(x)).join(', ')})`);
+  console.log(`Home tab's films on screen    ${ms(median(films))}   (runs: ${films.map((x) => Math.round(x)).join(', ')})`);
   if (haveApi) {
     console.log(`Tabs' first backend request   ${ms(median(firstApi))}   (runs: ${firstApi.map((x) => Math.round(x)).join(', ')})`);
     console.log(`Tabs' last start-up request   ${ms(median(lastApi))}   (runs: ${lastApi.map((x) => Math.round(x)).join(', ')})`);

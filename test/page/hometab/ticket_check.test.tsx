@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { OrderDetailModel } from '../../../src/models';
 import { orderRows } from '../../../src/page/hometab/ticket_check';
 import { BarcodeScanner, ScanFormatError, ScannerError } from '../../../src/platform/barcode_scanner';
@@ -55,7 +55,7 @@ describe('order rows', () => {
 });
 
 describe('ticket check', () => {
-  let scan: ReturnType<typeof vi.spyOn>;
+  let scan: MockInstance<typeof BarcodeScanner.scan>;
 
   beforeEach(() => {
     scan = vi.spyOn(BarcodeScanner, 'scan').mockResolvedValue(null);
