@@ -91,8 +91,8 @@ function ScanIcon({ bloc, userBloc }: { bloc: HomeTabBloc; userBloc: UserInfoBlo
     if (checking.current) return;
     checking.current = true;
     try {
-      const { runTicketCheck } = await import('./ticket_check');
-      await runTicketCheck(context, bloc);
+      const { scan } = await import('./ticket_check');
+      await scan(context, bloc);
     } catch (e) {
       // The scanner's code could not be fetched.
       ToastUtil.show('Unknown error: ' + ExceptionUtil.getErrorBody(e));

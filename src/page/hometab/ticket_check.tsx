@@ -26,7 +26,7 @@ export function scanErrorText(e: unknown): string {
  * "返回", a tap beside the dialog, a scanner closed without a code, or a
  * failed scan. Only a code that was read is looked up or checked in.
  */
-export async function runTicketCheck(context: BuildContext, homeBloc: HomeTabBloc): Promise<void> {
+export async function scan(context: BuildContext, homeBloc: HomeTabBloc): Promise<void> {
   for (;;) {
     let barcode: string | null;
     try {
@@ -36,12 +36,12 @@ export async function runTicketCheck(context: BuildContext, homeBloc: HomeTabBlo
       return;
     }
     if (!barcode) return;
-    if (!(await showOrder(context, barcode, homeBloc))) return;
+    if (!(await handleTicket(context, barcode, homeBloc))) return;
   }
 }
 
 /** The order dialog; answers true after "销票". The dialog owns its bloc. */
-function showOrder(context: BuildContext, barcode: string, homeBloc: HomeTabBloc): Promise<boolean> {
+function handleTicket(context: BuildContext, barcode: string, homeBloc: HomeTabBloc): Promise<boolean> {
   const nav = Navigator.of(context);
   const orderBloc = new OrderBloc();
   void orderBloc.requestOrderDetail(barcode);

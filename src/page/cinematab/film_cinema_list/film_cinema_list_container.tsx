@@ -81,10 +81,10 @@ function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
   const id = filmId ?? 0;
 
   const loadIntro = () => intro.run(() => bloc.apiGetFilmIntro(id));
-  const loadCinemas = (day: number) => cinemas.run(() => bloc.apiCinemaList(days[day], id));
+  const refreshCinemaList = (day: number) => cinemas.run(() => bloc.apiCinemaList(days[day], id));
   useEffect(() => {
     loadIntro();
-    loadCinemas(0);
+    refreshCinemaList(0);
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -96,7 +96,7 @@ function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
         <Refresh
           onHeaderRefresh={refreshSoon(() => {
             loadIntro();
-            loadCinemas(selectedRef.current);
+            refreshCinemaList(selectedRef.current);
           })}
           childBuilder={(_c, controller, physics) => (
             <ScrollView controller={controller} physics={physics}>
@@ -106,10 +106,10 @@ function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
                 selected={selected}
                 onTap={(i) => {
                   setSelected(i);
-                  loadCinemas(i);
+                  refreshCinemaList(i);
                 }}
               />
-              <CinemaList bloc={bloc} filmId={id} failed={cinemas.failed} retry={() => loadCinemas(selectedRef.current)} />
+              <CinemaList bloc={bloc} filmId={id} failed={cinemas.failed} retry={() => refreshCinemaList(selectedRef.current)} />
             </ScrollView>
           )}
         />

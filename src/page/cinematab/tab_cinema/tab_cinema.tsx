@@ -143,7 +143,7 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
                     filmId={state.filmId}
                   />
                 )}
-                <div className="tab-cinema-film">{header ? <FilmName cover={header} /> : <LoadingWidget />}</div>
+                <div className="tab-cinema-film">{header ? <_MovieName cover={header} /> : <LoadingWidget />}</div>
                 <DayPages
                   days={days}
                   list={waiting ? undefined : list}
@@ -167,7 +167,7 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
   );
 }
 
-function FilmName({ cover }: { cover: CoverModel }) {
+function _MovieName({ cover }: { cover: CoverModel }) {
   return (
     <>
       <div className="tab-cinema-film-line">
@@ -214,7 +214,7 @@ function DayPages({ days, list, screening }: DayPagesProps) {
             if (!tapped.current) setDay(p);
           }}
           itemBuilder={(_c, i) =>
-            list === undefined ? <LoadingWidget /> : <DayColumn screenings={screeningsOfDay(list, days[i])} screening={screening} />
+            list === undefined ? <LoadingWidget /> : <_MovieColumn screenings={screeningsOfDay(list, days[i])} screening={screening} />
           }
         />
       </div>
@@ -222,28 +222,32 @@ function DayPages({ days, list, screening }: DayPagesProps) {
   );
 }
 
-function DayColumn({ screenings, screening }: { screenings: FilmListModel[]; screening: (s: FilmListModel) => Screening }) {
-  const context = useBuildContext();
+function _MovieColumn({ screenings, screening }: { screenings: FilmListModel[]; screening: (s: FilmListModel) => Screening }) {
   if (screenings.length === 0) return <p className="tab-cinema-none">暂无排片！</p>;
   return (
     <div className="tab-cinema-day" ref={ownScroll}>
-      {screenings.map((s, i) => {
-        const values = screening(s);
-        return (
-          <div key={s.arrangeId ?? `i${i}`} className="tab-cinema-row" onClick={() => buyScreening(context, values)}>
-            <div className="tab-cinema-pair">
-              <span className="tab-cinema-top">{values.time}</span>
-              <span className="tab-cinema-bottom">{TimeUtil.format5(s.timeEnd?.toLocal())}</span>
-            </div>
-            <div className="tab-cinema-pair">
-              <span className="tab-cinema-top">{s.filmInfo}</span>
-              <span className="tab-cinema-bottom">{s.hallName}</span>
-            </div>
-            <span className="tab-cinema-price">{s.price}</span>
-            <SMBtn text={s.buy === true ? '购票' : '无票'} {...values} />
-          </div>
-        );
-      })}
+      {screenings.map((s, i) => (
+        <_MovieRow key={s.arrangeId ?? `i${i}`} screening={s} values={screening(s)} />
+      ))}
+    </div>
+  );
+}
+
+/** One screening; a tap on the row does what its buy button does. */
+function _MovieRow({ screening: s, values }: { screening: FilmListModel; values: Screening }) {
+  const context = useBuildContext();
+  return (
+    <div className="tab-cinema-row" onClick={() => buyScreening(context, values)}>
+      <div className="tab-cinema-pair">
+        <span className="tab-cinema-top">{values.time}</span>
+        <span className="tab-cinema-bottom">{TimeUtil.format5(s.timeEnd?.toLocal())}</span>
+      </div>
+      <div className="tab-cinema-pair">
+        <span className="tab-cinema-top">{s.filmInfo}</span>
+        <span className="tab-cinema-bottom">{s.hallName}</span>
+      </div>
+      <span className="tab-cinema-price">{s.price}</span>
+      <SMBtn text={s.buy === true ? '购票' : '无票'} {...values} />
     </div>
   );
 }
