@@ -109,7 +109,9 @@ export async function renderPage(page: ReactNode | ((context: BuildContext) => R
     /** The pushed page's route and context. */
     route,
     pageContext: route.context as BuildContext,
-    /** Queries within the pushed page only (the main frame's tabs lie below it). */
+    /** The element the pushed page is shown in (the main frame's tabs lie below it). */
+    pageElement: () => pageElementOf(app.nav.history.indexOf(route)),
+    /** Queries within the pushed page only. */
     page: () => within(pageElementOf(app.nav.history.indexOf(route))),
   };
 }

@@ -56,7 +56,7 @@ describe('ledger lines', () => {
   it.each([POINTS, BALANCE])('an empty first $ledger page shows "$empty" and no pull-to-refresh list', async (c) => {
     const app = await open(c, () => ({ list: [], pageNo: 0, hasMore: false }));
     expect(screen.getByText(c.empty)).toBeVisible();
-    expect(document.querySelector('.refresh')).toBeNull();
+    expect(app.pageElement().querySelector('.refresh')).toBeNull();
     expect(app.requests(PATH)).toEqual([{ key: c.key, pageNo: 0, size: 10 }]);
   });
 });

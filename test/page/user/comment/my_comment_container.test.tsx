@@ -58,9 +58,9 @@ describe('MyComment cards', () => {
   });
 
   it('an empty first page says "快去添加评论吧！" and offers no pull', async () => {
-    await open(() => ({ list: [], pageNo: 0, hasMore: false }));
+    const app = await open(() => ({ list: [], pageNo: 0, hasMore: false }));
     expect(screen.getByText('快去添加评论吧！')).toBeVisible();
-    expect(document.querySelector('.refresh')).toBeNull();
+    expect(app.pageElement().querySelector('.refresh')).toBeNull();
   });
 
   it('a failed first page shows the failure view, and its retry the comments', async () => {

@@ -74,6 +74,9 @@ describe('VerifyCodeWidget', () => {
 
   it('leaves no timer behind when the page closes, and a page opened again takes a tap at once', async () => {
     const app = await renderPage(<Register />, { backend: { [SMS]: () => ({}) } });
+    // The main frame below keeps timers of its own (the banner's): count them once it has settled.
+    await seconds(5);
+    const frameTimers = vi.getTimerCount();
     fill({ '手机：': '13712345678' });
     await tap('获取验证码');
     await seconds(5);
@@ -81,7 +84,7 @@ describe('VerifyCodeWidget', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(frameTimers);
     const again = await renderPage(<Register />, { backend: { [SMS]: () => ({}) } });
     fill({ '手机：': '13712345678' });
     await tap('获取验证码');

@@ -61,9 +61,9 @@ describe('CommonQuestion', () => {
   });
 
   it('an empty first page says "暂无问题！" and offers no pull', async () => {
-    await open(() => ({ list: [], pageNo: 0, hasMore: false }));
+    const app = await open(() => ({ list: [], pageNo: 0, hasMore: false }));
     expect(screen.getByText('暂无问题！')).toBeVisible();
-    expect(document.querySelector('.refresh')).toBeNull();
+    expect(app.pageElement().querySelector('.refresh')).toBeNull();
   });
 
   it('a failed first page shows the failure view, and its retry the questions', async () => {
