@@ -39,6 +39,8 @@ async function logIn(page: Page, phone: string, password: string): Promise<void>
   await top(page).getByRole('button', { name: '登录' }).tap();
   await toast(page, '登录成功!');
   await page.getByRole('tab', { name: '我的' }).waitFor();
+  // A login is followed by the day's check-in: its card closes with a tap.
+  await page.locator('.checkin-dialog-card').tap();
 }
 
 /** Taps "获取验证码" and reads the code the stand-in sent. */

@@ -66,7 +66,7 @@ describe('home tab', () => {
 
   test('a user who has not checked in today gets the check-in card once', async ({ page, pageErrors }) => {
     const checkins = countRequests(page, '/api/v1/user/checkin');
-    await startLoggedIn(page, ACCOUNTS.student);
+    await startLoggedIn(page, ACCOUNTS.student, { checkIn: false });
     await page.goto('/');
     const card = page.locator('.checkin-dialog-card');
     await card.waitFor();

@@ -121,7 +121,8 @@ describe('points and wallet', () => {
     await topPage(page).locator('.ledger-page-row').first().waitFor();
     expect((await topRoute(page)).name).toBe('/myScoreDetail');
     expect(await topPage(page).locator('.app-bar-text').innerText()).toBe('积分明细');
-    await pageThrough(page, '.ledger-page-row', [10, 20, 28]);
+    // The seed's 28 lines and the day's check-in made when the journey started.
+    await pageThrough(page, '.ledger-page-row', [10, 20, 29]);
     const amounts = await text(page, '.ledger-page-amount');
     expect(amounts.filter((a) => a.startsWith('+')).length).toBeGreaterThan(0);
     expect(amounts.filter((a) => a.startsWith('-')).length).toBeGreaterThan(0);

@@ -58,11 +58,10 @@ async function phoneWith(args: string[]): Promise<{ browser: Browser; page: Page
 const cameraLive = (page: Page) =>
   page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).some((t) => t.readyState === 'live'));
 
-/** The admin's start: the check-in card of the day closed, the home tab with its films. */
+/** The admin's start (the day's check-in done already): the home tab with its films. */
 async function openAsAdmin(page: Page): Promise<void> {
   await startLoggedIn(page, ACCOUNTS.admin);
   await page.goto('/');
-  await page.locator('.checkin-dialog-card').tap();
   await page.locator('.tab-home .film-row').first().waitFor();
 }
 
@@ -127,7 +126,6 @@ describe('staff ticket check', () => {
   test('a student never sees the scan button, and the backend refuses a student\'s check-in', async ({ page, pageErrors }) => {
     const session = await startLoggedIn(page, ACCOUNTS.student);
     await page.goto('/');
-    await page.locator('.checkin-dialog-card').tap();
     await page.locator('.tab-home .film-row').first().waitFor();
     expect(await page.getByRole('button', { name: '扫码验票' }).count()).toBe(0);
     const number = await paidTicketOf(ACCOUNTS.student);

@@ -36,13 +36,26 @@ export async function loginAtServer(phone: string, password = SEED_PASSWORD): Pr
   return { token: body.token, userInfo: body.userInfo ?? {} };
 }
 
+/** Today's check-in of the account, as the home tab would do it. */
+export async function checkInAtServer(token: string): Promise<void> {
+  const res = await fetch(inject('serverUrl') + '/api/v1/user/checkin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: '{}',
+  });
+  if (!res.ok) throw new Error(`check-in failed: ${res.status}`);
+}
+
 /**
  * Makes the page's first load find the user logged in. Only the first
  * document of the tab is seeded: a later reload sees what the app stored
  * (a logout stays a logout).
  */
-export async function startLoggedIn(page: Page, phone: string, password = SEED_PASSWORD): Promise<Session> {
-  const session = await loginAtServer(phone, password);
+export async function startLoggedIn(page: Page, phone: string, options: { password?: string; checkIn?: boolean } = {}): Promise<Session> {
+  const session = await loginAtServer(phone, options.password ?? SEED_PASSWORD);
+  // The day's check-in done already (unless asked not to), so that its card
+  // does not stand over the screen the journey is about.
+  if (options.checkIn !== false) await checkInAtServer(session.token);
   await page.addInitScript(
     ({ token, user }) => {
       if (sessionStorage.getItem('journey-seeded')) return;
