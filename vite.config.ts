@@ -18,5 +18,14 @@ export default defineConfig({
       '/files': { target: `http://127.0.0.1:${serverPort}`, changeOrigin: false },
     },
   },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    // Phones of the last few years; class fields and the rest stay as written, not lowered.
+    target: 'es2022',
+    sourcemap: false,
+    // Every browser of that target preloads modules itself.
+    modulePreload: { polyfill: false },
+    // A few kB smaller than esbuild's output for the same code, on the first screen's budget.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+  },
 });
