@@ -1,18 +1,25 @@
-// Runs once per `npm run test:e2e`: builds the app, starts the stand-in and
-// the app server, and hands their addresses to the journeys.
+// Runs once per `npm run test:e2e`: builds the app and the test pages, which
+// every test file then serves with a stand-in of its own (support/worker_setup.ts).
+import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
-import { startStack } from './support/stack';
+import { buildFixturePages } from './fixtures/build_views';
+import { buildApp } from './support/build_app';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    serverUrl: string;
+    appDir: string;
+    fixturesDir: string;
   }
 }
 
 export default async function setup(project: TestProject) {
-  const stack = await startStack();
-  project.provide('appUrl', stack.appUrl);
-  project.provide('serverUrl', stack.serverUrl);
-  return () => stack.close();
+  // One after the other: both builds read the application id from the environment.
+  const appDir = await buildApp();
+  const fixturesDir = await buildFixturePages();
+  project.provide('appDir', appDir);
+  project.provide('fixturesDir', fixturesDir);
+  return async () => {
+    await rm(appDir, { recursive: true, force: true });
+    await rm(fixturesDir, { recursive: true, force: true });
+  };
 }

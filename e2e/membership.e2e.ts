@@ -4,7 +4,7 @@
 // comments and the comment editor. The pages are opened by name, as the
 // entries and rows of the "我的" tab open them.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { beforeAll } from 'vitest';
 import type { FixturePage } from './fixtures/build_views';
 import { Finger } from './fixtures/finger';
 import { describe, expect, test } from './support/fixtures';
@@ -13,12 +13,8 @@ import { ACCOUNTS } from './support/session';
 
 let fixture: FixturePage;
 
-beforeAll(async () => {
-  fixture = await routesPage();
-});
-
-afterAll(async () => {
-  await fixture?.close();
+beforeAll(() => {
+  fixture = routesPage();
 });
 
 const text = (page: Page, selector: string) => topPage(page).locator(selector).allInnerTexts();

@@ -4,7 +4,7 @@
 // login page as a screen reader and a finger meet it.
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { serverUrl } from './support/env';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, startLoggedIn } from './support/session';
 
@@ -109,7 +109,7 @@ describe('profile tab', () => {
     expect(photo.length).toBeGreaterThan(2 * 1024 * 1024);
     await pickAvatar(page, { name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo });
     await expect.poll(() => avatarSrc(page), { timeout: 20_000 }).toMatch(/\/files\/uploads\/[0-9a-f]+\.jpg$/);
-    const uploaded = await fetch(new URL(new URL((await avatarSrc(page))!).pathname, inject('serverUrl')));
+    const uploaded = await fetch(new URL(new URL((await avatarSrc(page))!).pathname, serverUrl()));
     expect(uploaded.headers.get('content-type')).toBe('image/jpeg');
     expect((await uploaded.arrayBuffer()).byteLength).toBeLessThanOrEqual(2 * 1024 * 1024);
     // The picture on screen is the one the stand-in keeps.

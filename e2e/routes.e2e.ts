@@ -4,9 +4,9 @@
 // its navigation (e2e/fixtures/routes.html), as the regular student; the phone's
 // back button closes them.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
-import { serveFixturePage, type FixturePage } from './fixtures/build_views';
-import { DEV_APP_ID } from './support/build_app';
+import { beforeAll } from 'vitest';
+import type { FixturePage } from './fixtures/build_views';
+import { routesPage } from './support/membership';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, startLoggedIn } from './support/session';
 
@@ -20,14 +20,8 @@ declare const window: { __routes: RoutesHandle };
 
 let fixture: FixturePage;
 
-beforeAll(async () => {
-  process.env.VITE_APP_ID = DEV_APP_ID;
-  process.env.VITE_DEV_BASE_URL = '';
-  fixture = await serveFixturePage('routes.html', Number(new URL(inject('serverUrl')).port));
-});
-
-afterAll(async () => {
-  await fixture?.close();
+beforeAll(() => {
+  fixture = routesPage();
 });
 
 /** Opens the test page as a logged-in user, so that no page that loads the user's data meets an expired login. */

@@ -4,20 +4,17 @@
 // strip's swipes and taps. The page's clock is Playwright's fake clock, so
 // the 3 s banner period and the animations run exactly when a journey says.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { beforeAll } from 'vitest';
 import { OVERSCROLL_FRICTION } from '../src/widgets/refresh/scroll_physics';
-import { serveViewsPage, type FixturePage } from './fixtures/build_views';
+import type { FixturePage } from './fixtures/build_views';
+import { fixturePageUrl } from './support/env';
 import { Finger, type Point } from './fixtures/finger';
 import { describe, expect, test } from './support/fixtures';
 
 let views: FixturePage;
 
-beforeAll(async () => {
-  views = await serveViewsPage();
-});
-
-afterAll(async () => {
-  await views?.close();
+beforeAll(() => {
+  views = { url: fixturePageUrl('views.html') };
 });
 
 /** Opens the test page at 09:05 Beijing time and stops its clock. */

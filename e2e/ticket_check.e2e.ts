@@ -6,14 +6,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { appUrl, serverUrl } from './support/env';
 import { findChromium, LAUNCH_ARGS, newPhoneContext } from './support/chromium';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, loginAtServer, startLoggedIn } from './support/session';
 
 async function post(path: string, token: string, body: object): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(inject('serverUrl') + path, {
+  const res = await fetch(serverUrl() + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: token },
     body: JSON.stringify(body),
@@ -32,7 +32,7 @@ async function paidTicketOf(phone: string): Promise<string> {
 /** A phone whose camera shows what `args` make of it; the streams the page opened are kept on `window.__streams`. */
 async function phoneWith(args: string[]): Promise<{ browser: Browser; page: Page; errors: string[]; wasm: string[] }> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...args] });
-  const context = await newPhoneContext(browser, inject('appUrl'));
+  const context = await newPhoneContext(browser, appUrl());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -94,7 +94,7 @@ describe('staff ticket check', () => {
       expect(await page.locator('.tab-home').isVisible()).toBe(true);
       // The decoder came from the app, once.
       expect(wasm).toHaveLength(1);
-      expect(wasm[0].startsWith(inject('appUrl'))).toBe(true);
+      expect(wasm[0].startsWith(appUrl())).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

@@ -5,7 +5,7 @@
 // of the "我的" tab open them, and the ticket also the way the payment page
 // opens it after a payment.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { beforeAll } from 'vitest';
 import { decodeQrImage } from '../test/support/qr_decode';
 import type { FixturePage } from './fixtures/build_views';
 import { describe, expect, test } from './support/fixtures';
@@ -14,12 +14,8 @@ import { ACCOUNTS } from './support/session';
 
 let fixture: FixturePage;
 
-beforeAll(async () => {
-  fixture = await routesPage();
-});
-
-afterAll(async () => {
-  await fixture?.close();
+beforeAll(() => {
+  fixture = routesPage();
 });
 
 const rows = (page: Page) => topPage(page).locator('.cinema-ticket-row');

@@ -4,10 +4,11 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { inject, test as base } from 'vitest';
+import { test as base } from 'vitest';
 import { REPO_ROOT } from './build_app';
 import { launchChromium, newPhoneContext } from './chromium';
 import { Control } from './control';
+import { appUrl, serverUrl } from './env';
 
 export const ARTIFACTS_DIR = join(REPO_ROOT, 'e2e', 'artifacts');
 
@@ -38,7 +39,7 @@ export const test = base.extend<Fixtures>({
     { scope: 'file' },
   ],
   control: async ({}, use) => {
-    const control = new Control(inject('serverUrl'));
+    const control = new Control(serverUrl());
     await control.reset();
     await use(control);
   },
@@ -58,7 +59,7 @@ export const test = base.extend<Fixtures>({
   },
   page: async ({ browser, control, pageErrors, task }, use) => {
     void control; // the backend is reset before the phone opens the app
-    const context = await newPhoneContext(browser, inject('appUrl'));
+    const context = await newPhoneContext(browser, appUrl());
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (e) => {

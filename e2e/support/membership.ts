@@ -1,11 +1,10 @@
 // What the membership journeys share: the routes test page as a logged-in
 // user, a finger on the page, and pulling a list past its edges.
 import type { Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { OVERSCROLL_FRICTION } from '../../src/widgets/refresh/scroll_physics';
-import { serveFixturePage, type FixturePage } from '../fixtures/build_views';
+import type { FixturePage } from '../fixtures/build_views';
 import { Finger, type Point } from '../fixtures/finger';
-import { DEV_APP_ID } from './build_app';
+import { fixturePageUrl } from './env';
 import { expect } from './fixtures';
 import { startLoggedIn } from './session';
 
@@ -17,11 +16,9 @@ export interface RoutesHandle {
 }
 declare const window: { __routes: RoutesHandle };
 
-/** The routes test page (the real app plus a handle on its navigation), built once per file. */
-export function routesPage(): Promise<FixturePage> {
-  process.env.VITE_APP_ID = DEV_APP_ID;
-  process.env.VITE_DEV_BASE_URL = '';
-  return serveFixturePage('routes.html', Number(new URL(inject('serverUrl')).port));
+/** The routes test page (the real app plus a handle on its navigation). */
+export function routesPage(): FixturePage {
+  return { url: fixturePageUrl('routes.html') };
 }
 
 /** Opens the app as `phone`, logged in, with the main frame on screen. */

@@ -2,7 +2,7 @@
 // record that the stand-in's login answers are put in the page's storage
 // before the app's first load, as the app itself keeps them.
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { serverUrl } from './env';
 
 export const SEED_PASSWORD = 'Cinema2024';
 
@@ -26,7 +26,7 @@ export interface Session {
 
 /** Logs in at the stand-in directly (no page involved). */
 export async function loginAtServer(phone: string, password = SEED_PASSWORD): Promise<Session> {
-  const res = await fetch(inject('serverUrl') + '/api/auth/login', {
+  const res = await fetch(serverUrl() + '/api/auth/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userName: phone, password, platform: 'app' }),
@@ -38,7 +38,7 @@ export async function loginAtServer(phone: string, password = SEED_PASSWORD): Pr
 
 /** Today's check-in of the account, as the home tab would do it. */
 export async function checkInAtServer(token: string): Promise<void> {
-  const res = await fetch(inject('serverUrl') + '/api/v1/user/checkin', {
+  const res = await fetch(serverUrl() + '/api/v1/user/checkin', {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: token },
     body: '{}',
