@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { ApiError, intField, optText, pageArgs, textField } from './http_util.js';
 import { caller, ok, type Ctx, type Route } from './routes.js';
 import {
@@ -277,8 +277,30 @@ export const orderRoutes: Route[] = [
         `subject=${encodeURIComponent('钱包充值')}`,
         `timestamp=${encodeURIComponent(iso(now)!)}`,
       ].join('&');
-      const sign = createHmac('sha256', store.chargeSecret).update(content).digest('base64url');
-      return { chargeInfo: `${content}&sign=${sign}` };
+      return { chargeInfo: `${content}&sign=${store.signCharge(content)}` };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/dev/alipay/pay',
+    auth: true,
+    handle(ctx) {
+      // The development build's cashier stands in for the Alipay app: it hands
+      // back the order string this server signed, and the server alone decides
+      // whether that credits a wallet. The signature proves the order and its
+      // amount are ours; the recharge must be the caller's and still unpaid.
+      const { store } = ctx;
+      const user = caller(ctx);
+      const orderString = textField(ctx.body, 'orderString', '缺少支付信息');
+      const content = store.verifyCharge(orderString);
+      if (content === null) throw new ApiError(400, '支付信息签名不正确');
+      const fields = new URLSearchParams(content);
+      const r = store.recharges.get(fields.get('out_trade_no') ?? '');
+      if (!r || r.userId !== user.id) throw new ApiError(404, '充值订单不存在');
+      if (fields.get('total_amount') !== r.amount.toFixed(2)) throw new ApiError(400, '支付金额不正确');
+      if (r.status !== 'pending') throw new ApiError(409, '该笔充值已支付');
+      store.confirmRecharge(r);
+      return ok('支付成功');
     },
   },
 ];

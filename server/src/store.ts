@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { CampusZone, Clock } from './clock.js';
 import { LoginGuard, SmsGuard } from './guards.js';
 
@@ -456,6 +456,21 @@ export class Store {
   pointsCap(order: Order, user: User): number {
     const byPrice = Math.floor(order.originPrice * MAX_POINTS_SHARE * POINTS_PER_YUAN + 1e-9);
     return Math.max(0, Math.min(user.points, byPrice));
+  }
+
+  /** The signature of a recharge order string's content, with this process's key. */
+  signCharge(content: string): string {
+    return createHmac('sha256', this.chargeSecret).update(content).digest('base64url');
+  }
+
+  /** Whether a signed recharge order string ("<content>&sign=<signature>") was signed here; answers its content. */
+  verifyCharge(orderString: string): string | null {
+    const at = orderString.lastIndexOf('&sign=');
+    if (at < 0) return null;
+    const content = orderString.slice(0, at);
+    const given = Buffer.from(orderString.slice(at + '&sign='.length));
+    const expected = Buffer.from(this.signCharge(content));
+    return given.length === expected.length && timingSafeEqual(given, expected) ? content : null;
   }
 
   /** Credits a recharge whose payment has been confirmed. */

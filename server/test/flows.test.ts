@@ -293,6 +293,47 @@ describe('account data', () => {
     expect((await h.post('/__control/confirm-recharge', { chargeId: confirmed.body.chargeId })).status).toBe(409);
   });
 
+  describe("the development cashier's payment", () => {
+    async function charge(phone = PHONES.regular, payPrice = 50) {
+      const token = await h.login(phone);
+      const packages = (await h.post('/api/v1/payment/package/list', { pageNo: 0, size: 20 }, token)).body.list;
+      const pkg = packages.find((p: any) => p.payPrice === payPrice);
+      const orderString = (await h.post('/api/v1/charge/request_pay_zfb', { packageId: pkg.id }, token)).body.chargeInfo as string;
+      return { token, orderString };
+    }
+
+    it('credits the wallet of the signed order once', async () => {
+      const { token, orderString } = await charge();
+      const before = (await h.get('/api/v1/asset/purse', token)).body as number;
+      expect((await h.post('/api/dev/alipay/pay', { orderString }, token)).status).toBe(200);
+      expect((await h.get('/api/v1/asset/purse', token)).body).toBeCloseTo(before + 50, 2);
+      const again = await h.post('/api/dev/alipay/pay', { orderString }, token);
+      expect([again.status, again.body.message]).toEqual([409, '该笔充值已支付']);
+      expect((await h.get('/api/v1/asset/purse', token)).body).toBeCloseTo(before + 50, 2);
+    });
+
+    it.each([
+      ['a changed amount', (s: string) => s.replace('total_amount=50.00', 'total_amount=500.00'), 400, '支付信息签名不正确'],
+      ['a changed signature', (s: string) => s.slice(0, -2) + (s.endsWith('AA') ? 'BB' : 'AA'), 400, '支付信息签名不正确'],
+      ['no signature', (s: string) => s.slice(0, s.lastIndexOf('&sign=')), 400, '支付信息签名不正确'],
+      ['no order string', () => null, 400, '缺少支付信息'],
+    ])('refuses %s and credits nothing', async (_what, spoil, status, message) => {
+      const { token, orderString } = await charge();
+      const before = (await h.get('/api/v1/asset/purse', token)).body as number;
+      const res = await h.post('/api/dev/alipay/pay', { orderString: spoil(orderString) }, token);
+      expect([res.status, res.body.message]).toEqual([status, message]);
+      expect((await h.get('/api/v1/asset/purse', token)).body).toBe(before);
+    });
+
+    it("refuses another account's order and a caller without a login", async () => {
+      const { orderString } = await charge(PHONES.regular);
+      const other = await h.login(PHONES.checkedIn);
+      expect((await h.post('/api/dev/alipay/pay', { orderString }, other)).status).toBe(404);
+      expect((await h.post('/api/dev/alipay/pay', { orderString })).status).toBe(401);
+      expect((await h.get('/__control/recharges?phone=' + PHONES.regular)).body.list[0].status).toBe('pending');
+    });
+  });
+
   it('answers bare numbers and arrays as JSON', async () => {
     const token = await h.login(PHONES.regular);
     for (const res of [await h.get('/api/v1/asset/purse', token), await h.get('/api/v1/asset/integ', token), await h.get('/api/v1/user/query_all_school')]) {
