@@ -38,6 +38,8 @@ export class OrderBloc extends BlocBase {
   private readonly _inFlight = new Set<GuardedOperation>();
   /** Progress dialogs left open for the calling screen, closed if the bloc goes first. */
   private readonly _openDialogs = new Set<{ context: BuildContext; handle: DialogHandle }>();
+  /** The progress dialog the last successful pay or cancel left open, until its caller takes it. */
+  private _leftOpen: DialogHandle | null = null;
   private _disposed = false;
 
   get outOrderListInfo(): Observable<OrderPage> {
@@ -112,6 +114,7 @@ export class OrderBloc extends BlocBase {
       ToastUtil.showSuccess(context, successToast);
       // The caller closes the dialog together with its own pages.
       this._openDialogs.delete(entry);
+      this._leftOpen = entry.handle;
       return true;
     } catch (e) {
       if (entry) {
@@ -121,6 +124,17 @@ export class OrderBloc extends BlocBase {
       this._reportChangeFailure(context, failLine, e);
       return false;
     }
+  }
+
+  /**
+   * The progress dialog that the last successful `apiPayByBanlance` or
+   * `requestCancelOrder` left open, handed out once, so that the caller closes
+   * that dialog by its handle rather than whatever route is on top.
+   */
+  takeOpenDialog(): DialogHandle | null {
+    const handle = this._leftOpen;
+    this._leftOpen = null;
+    return handle;
   }
 
   /** Hides the order from the user's list; the dialog closes at once. */
@@ -186,6 +200,9 @@ export class OrderBloc extends BlocBase {
     this._disposed = true;
     for (const { context, handle } of this._openDialogs) DialogUtil.dismissDialog(context, handle);
     this._openDialogs.clear();
+    // A dialog left for a caller that never took it would block the screen for good.
+    this._leftOpen?.close();
+    this._leftOpen = null;
     this._orderList.complete();
     this._orderDetail.complete();
     this._orderModel.complete();

@@ -9,14 +9,23 @@ import { queryAndPublish } from './query_util';
 export class SeatBloc extends BlocBase {
   private readonly _seatSelect = new ReplaySubject<SeatSelectResponse>(1);
   private _disposed = false;
+  /** Counts seat map requests; only the latest one may publish or report a failure. */
+  private _request = 0;
 
   get outSeatSelect(): Observable<SeatSelectResponse> {
     return this._seatSelect;
   }
 
-  /** Every call loads the map again. */
+  /**
+   * Loads the map again. The seat page asks when it opens and again at each
+   * change of the selection, so answers can overtake each other: the answer of
+   * an earlier call still under way is dropped (false), and the map shown is
+   * always that of the latest call.
+   */
   apiGetSeatSelect(context: BuildContext | null | undefined, movieArrangeId: number | null): Promise<boolean> {
-    return queryAndPublish(context, this._seatSelect, () => Apis.apiGetSeatSelect(movieArrangeId), () => this._disposed);
+    const request = ++this._request;
+    const stale = () => this._disposed || request !== this._request;
+    return queryAndPublish(context, this._seatSelect, () => Apis.apiGetSeatSelect(movieArrangeId), stale);
   }
 
   dispose(): void {

@@ -131,6 +131,33 @@ describe('paying and cancelling', () => {
     expect(mainMock.jumpToPayTicket).toHaveBeenCalledTimes(1);
   });
 
+  it.each(changes)('$name: the dialog left open is handed to the caller once, by its handle', async (c) => {
+    vi.spyOn(Apis, c.api).mockResolvedValue(ok);
+    const screen = makeScreen();
+    const bloc = new OrderBloc();
+    expect(bloc.takeOpenDialog()).toBeNull();
+    const result = track(c.run(bloc, screen.ctx as never));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(result.value).toBe(true);
+    const handle = bloc.takeOpenDialog()!;
+    expect(handle.route).toBe(screen.progressDialogs()[0]);
+    expect(bloc.takeOpenDialog()).toBeNull();
+    handle.close();
+    expect(screen.nav.history).toEqual([screen.nav.history[0], screen.page]);
+  });
+
+  it('a dialog left open that nobody took closes with the bloc', async () => {
+    vi.spyOn(Apis, 'apiPayByBanlance').mockResolvedValue(ok);
+    const screen = makeScreen();
+    const bloc = new OrderBloc();
+    const result = track(bloc.apiPayByBanlance(screen.ctx, 0, 5));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(result.value).toBe(true);
+    expect(screen.progressDialogs()).toHaveLength(1);
+    bloc.dispose();
+    expect(screen.progressDialogs()).toHaveLength(0);
+  });
+
   it('disposing the bloc during the 2 s closes its dialog and shows no toast', async () => {
     const toasts = spyToasts();
     vi.spyOn(Apis, 'apiPayByBanlance').mockResolvedValue(ok);
