@@ -1,0 +1,55 @@
+// The record of each seat square the seat map painted, and the hit test over
+// those squares.
+
+import type { Point } from '../platform/gesture_recognizer';
+
+/** The label of a seat: row and seat number counted from 1 (row index 2, column index 4: "3排5座"). */
+export function seatLabel(rowIndex: number, columnIndex: number): string {
+  return `${rowIndex + 1}排${columnIndex + 1}座`;
+}
+
+/** One painted seat: the corners of its square in the painter's coordinates (CSS pixels) and what it shows. */
+export class BoxPaint {
+  constructor(
+    readonly topLeft: Point,
+    readonly topRight: Point,
+    readonly bottomRight: Point,
+    readonly bottomLeft: Point,
+    readonly name: string,
+    readonly rowIndex: number,
+    readonly columnIndex: number,
+    /** The cell's status when it was painted. */
+    readonly status: number | null,
+  ) {}
+}
+
+/** The seat a tap hit. */
+export class ReturnSeat {
+  constructor(
+    readonly name: string,
+    readonly columnIndex: number,
+    readonly rowIndex: number,
+    readonly status: number | null,
+    readonly extra: string,
+    /** The box's position in the painted list, which is the cell's index in the grid. */
+    readonly index: number,
+  ) {}
+}
+
+export class HelpUtil {
+  /**
+   * The first box that holds the point strictly inside its square: a point on
+   * an edge, in a gap between squares, on the screen or the row strip hits
+   * nothing.
+   */
+  checkPointList(point: Point, boxes: readonly BoxPaint[]): ReturnSeat | null {
+    const { x, y } = point;
+    for (let i = 0; i < boxes.length; i++) {
+      const b = boxes[i];
+      if (b.topLeft.x < x && x < b.topRight.x && b.topLeft.y < y && y < b.bottomRight.y) {
+        return new ReturnSeat(b.name, b.columnIndex, b.rowIndex, b.status, '', i);
+      }
+    }
+    return null;
+  }
+}
