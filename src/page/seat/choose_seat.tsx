@@ -1,6 +1,20 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useRef, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
+import { OrderBloc } from '../../blocs/order_bloc';
+import { SeatBloc } from '../../blocs/seat_bloc';
+import { useBuildContext } from '../../platform/build_context';
+import { useStream } from '../../util/use_stream';
+import { AppBarWithBack } from '../../widgets/app_bar';
+import { BusyButton } from '../../widgets/busy_button';
+import { TicketSeat } from '../../widgets/icon_font';
+import { LoadingContainer } from '../../widgets/loading_widget';
+import { buildSeatGrid, hasSeatMap, NewSeat, NO_SEATS_TEXT, seatStatusAt } from '../../widgets/new_seat';
+import { LIconRText } from '../../widgets/text_widget';
+import { useLoad } from '../../widgets/use_load';
+import { WithoutDataWidget } from '../../widgets/without_data_widget';
+import './choose_seat.css';
 
-// Placeholder until the page itself is built.
 export interface ChooseSeatProps {
   /** The film. */
   filmId?: number | null;
@@ -16,6 +30,127 @@ export interface ChooseSeatProps {
   price?: string | null;
 }
 
-export function ChooseSeat(_props: ChooseSeatProps) {
-  return <PlaceholderPage title="ChooseSeat" />;
+/** One chosen seat, as the map reported it. */
+interface ChosenSeat {
+  name: string;
+  rowIndex: number;
+  columnIndex: number;
+}
+
+/** The order's key of a seat: "r{rowIndex}_c{columnIndex}". */
+export function seatKey(seat: { rowIndex: number; columnIndex: number }): string {
+  return `r${seat.rowIndex}_c${seat.columnIndex}`;
+}
+
+/**
+ * The chip list after the map reported a toggle: the seat leaves the list
+ * when it is in it (the first chip of that label), else joins it at the end.
+ */
+export function toggleChosen(list: readonly ChosenSeat[], seat: ChosenSeat): ChosenSeat[] {
+  const at = list.findIndex((s) => s.name === seat.name);
+  return at >= 0 ? [...list.slice(0, at), ...list.slice(at + 1)] : [...list, seat];
+}
+
+/** Picking seats for one screening and creating the order. */
+export function ChooseSeat(props: ChooseSeatProps) {
+  const seatBloc = useOnce(() => new SeatBloc());
+  const orderBloc = useOnce(() => new OrderBloc());
+  return <BlocProvider bloc={seatBloc} child={<BlocProvider bloc={orderBloc} child={<_ChooseSeatPage {...props} />} />} />;
+}
+
+function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = null, cinema = null, filmName = null }: ChooseSeatProps) {
+  const seatBloc = BlocProvider.of(SeatBloc);
+  const orderBloc = BlocProvider.of(OrderBloc);
+  const theme = BlocProvider.ofTheme();
+  const context = useBuildContext();
+  const load = useLoad(() => seatBloc.apiGetSeatSelect(context, arrangeId));
+  const seat = useStream(seatBloc.outSeatSelect);
+  const [selectedSeats, setSelected] = useState<ChosenSeat[]>([]);
+  const selectedRef = useRef(selectedSeats);
+  selectedRef.current = selectedSeats;
+  /** A new map (a new grid) after the order was refused because a chosen seat was taken. */
+  const [mapKey, setMapKey] = useState(0);
+  const [buying, setBuying] = useState(false);
+  const buyingRef = useRef(false);
+
+  const setSelectedSeats = (name: string, rowIndex: number, columnIndex: number) => {
+    const next = toggleChosen(selectedRef.current, { name, rowIndex, columnIndex });
+    selectedRef.current = next;
+    setSelected(next);
+    // The map is asked again at each change of the selection (not at each render).
+    void seatBloc.apiGetSeatSelect(context, arrangeId);
+  };
+
+  /**
+   * After a refused order: when a chosen seat is no longer free (someone else
+   * just took it), the map is built again from a fresh answer, so that seat
+   * shows as taken, and its chip goes; the other chosen seats stay chosen.
+   */
+  const reloadAfterRefusal = async () => {
+    if (selectedRef.current.length === 0) return;
+    if (!(await seatBloc.apiGetSeatSelect(context, arrangeId))) return;
+    const grid = buildSeatGrid(await firstValueFrom(seatBloc.outSeatSelect, { defaultValue: null }));
+    const chosen = selectedRef.current;
+    const still = chosen.filter((s) => grid !== null && seatStatusAt(grid, s.rowIndex, s.columnIndex) === 0);
+    if (still.length === chosen.length) return;
+    selectedRef.current = still;
+    setSelected(still);
+    setMapKey((k) => k + 1);
+  };
+
+  const _doCreatOrder = async () => {
+    if (buyingRef.current) return;
+    buyingRef.current = true;
+    setBuying(true);
+    try {
+      const seatKeys = selectedRef.current.map(seatKey);
+      if (!(await orderBloc.apiCreateOrder(context, arrangeId, seatKeys, filmId))) await reloadAfterRefusal();
+    } finally {
+      buyingRef.current = false;
+      setBuying(false);
+    }
+  };
+
+  const answer = seat.data;
+  return (
+    <div className="page choose-seat">
+      <AppBarWithBack text={cinema} />
+      <div className="choose-seat-body">
+        <LoadingContainer loadState={load.loadState} refreshCallback={load.retry}>
+          {answer &&
+            (hasSeatMap(answer) ? (
+              <>
+                <NewSeat key={mapKey} callback={setSelectedSeats} seatSelect={answer} chosen={selectedSeats} />
+                <div className="choose-seat-top">
+                  <div className="choose-seat-film">{filmName}</div>
+                  <div className="choose-seat-when">{[data, time].filter((t) => t !== null).join(' ')}</div>
+                  <div className="choose-seat-divider" />
+                  <div className="choose-seat-legend">
+                    <LIconRText color={theme.seatCanChoose} text="可选" />
+                    <LIconRText color={theme.seatHadSeal} text="已售" />
+                    <LIconRText color={theme.seatHadChoose} text="已选" />
+                    <LIconRText color={theme.seatR} text="维修" />
+                  </div>
+                </div>
+                <div className="choose-seat-bottom">
+                  <div className="choose-seat-ticket-box">
+                    <div className="choose-seat-ticket-title">已选座位</div>
+                    <div className="choose-seat-chips">
+                      {selectedSeats.map((s) => (
+                        <TicketSeat key={seatKey(s)} name={s.name} rowIndex={s.rowIndex} columnIndex={s.columnIndex} />
+                      ))}
+                    </div>
+                  </div>
+                  <BusyButton className="choose-seat-buy" busy={buying} onPressed={() => void _doCreatOrder()}>
+                    确认购票
+                  </BusyButton>
+                </div>
+              </>
+            ) : (
+              <WithoutDataWidget text={NO_SEATS_TEXT} />
+            ))}
+        </LoadingContainer>
+      </div>
+    </div>
+  );
 }
