@@ -1,6 +1,7 @@
 import type { BuildContext } from '../platform/build_context';
 import { DialogRoute, Navigator, type NavigatorState } from '../platform/navigator';
 import { WanderingSquaresSpinner } from '../platform/spinners';
+import { BusyButton } from '../widgets/busy_button';
 import './dialog_util.css';
 
 /** A shown dialog; closing it twice, or after it is gone, does nothing. */
@@ -20,6 +21,31 @@ export class DialogHandle {
 }
 
 const openProgress = new Map<NavigatorState, DialogHandle[]>();
+
+/** One button of a question dialog; while `busy` it takes no tap. */
+export interface DialogAction {
+  label: string;
+  onPressed: () => void;
+  busy?: boolean;
+}
+
+/** The card of a question dialog: the title, an optional text, and the buttons at the bottom right. */
+export function AlertDialogCard({ title, content, actions }: { title: string; content?: string | null; actions: readonly DialogAction[] }) {
+  const hasContent = content !== null && content !== undefined;
+  return (
+    <div className="alert-dialog" role="alertdialog" aria-label={title}>
+      <div className={hasContent ? 'alert-dialog-title' : 'alert-dialog-title is-alone'}>{title}</div>
+      {hasContent && <div className="alert-dialog-content">{content}</div>}
+      <div className="alert-dialog-actions">
+        {actions.map((a) => (
+          <BusyButton key={a.label} className="alert-dialog-button" busy={a.busy ?? false} onPressed={a.onPressed}>
+            {a.label}
+          </BusyButton>
+        ))}
+      </div>
+    </div>
+  );
+}
 
 export class DialogUtil {
   static _hasDialog = false;
@@ -50,33 +76,27 @@ export class DialogUtil {
     };
     const route: DialogRoute = new DialogRoute(
       () => (
-        <div className="alert-dialog" role="alertdialog" aria-label={title}>
-          <div className="alert-dialog-title">{title}</div>
-          {content !== '' ? <div className="alert-dialog-content">{content}</div> : <div className="alert-dialog-gap" />}
-          <div className="alert-dialog-actions">
-            <button
-              type="button"
-              className="alert-dialog-button"
-              onClick={() => {
+        <AlertDialogCard
+          title={title}
+          content={content !== '' ? content : null}
+          actions={[
+            {
+              label: buttons.cancelText ?? '取消',
+              onPressed: () => {
                 handle.close();
                 closed();
-              }}
-            >
-              {buttons.cancelText ?? '取消'}
-            </button>
-            <button
-              type="button"
-              className="alert-dialog-button"
-              onClick={() => {
+              },
+            },
+            {
+              label: buttons.okText ?? '确定',
+              onPressed: () => {
                 handle.close();
                 closed();
                 onOk?.(context);
-              }}
-            >
-              {buttons.okText ?? '确定'}
-            </button>
-          </div>
-        </div>
+              },
+            },
+          ]}
+        />
       ),
       { barrierDismissible: true, onDismiss: () => closed() },
     );
@@ -100,17 +120,13 @@ export class DialogUtil {
     const nav = Navigator.of(context);
     const route: DialogRoute = new DialogRoute(
       () => (
-        <div className="alert-dialog" role="alertdialog" aria-label={title}>
-          <div className="alert-dialog-title is-alone">{title}</div>
-          <div className="alert-dialog-actions">
-            <button type="button" className="alert-dialog-button" onClick={() => handle.close()}>
-              {cancelText}
-            </button>
-            <button type="button" className="alert-dialog-button" onClick={() => onOk(handle)}>
-              {okText}
-            </button>
-          </div>
-        </div>
+        <AlertDialogCard
+          title={title}
+          actions={[
+            { label: cancelText, onPressed: () => handle.close() },
+            { label: okText, onPressed: () => onOk(handle) },
+          ]}
+        />
       ),
       { barrierDismissible: true },
     );
