@@ -1,7 +1,11 @@
 // The Alipay hand-off: whether the Alipay app is there, and paying with an
-// order string the backend signed. A browser has no Alipay SDK, so the web
-// build reports the app as not installed and refuses to pay; a native shell
-// (or a test) installs its own implementation with `setAlipayPlatform`.
+// order string the backend signed. A browser has no Alipay SDK, so a web build
+// reports the app as not installed and refuses to pay; only the development
+// environment pays, through a cashier of our own against the stand-in backend
+// (loaded when first asked). A native shell (or a test) installs its own
+// implementation with `setAlipayPlatform`.
+
+import { Development, Env } from '../config/env';
 
 export interface AlipayPlatform {
   /** Whether the Alipay app can take a payment on this device. */
@@ -12,9 +16,19 @@ export interface AlipayPlatform {
 
 export const ALIPAY_UNAVAILABLE = 'Alipay is not available in this browser build';
 
+/** The development environment's cashier, or null in every other environment. */
+async function developmentCashier(): Promise<AlipayPlatform | null> {
+  if (!((await Env.getCurEnv()) instanceof Development)) return null;
+  return (await import('./dev_alipay_cashier')).devAlipayCashier;
+}
+
 const browserAlipay: AlipayPlatform = {
-  isInstalled: () => Promise.resolve(false),
-  pay: () => Promise.reject(new Error(ALIPAY_UNAVAILABLE)),
+  isInstalled: async () => (await developmentCashier()) !== null,
+  pay: async (orderString) => {
+    const cashier = await developmentCashier();
+    if (!cashier) throw new Error(ALIPAY_UNAVAILABLE);
+    return cashier.pay(orderString);
+  },
 };
 
 let platform: AlipayPlatform = browserAlipay;

@@ -1,6 +1,111 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
+import { PayBloc } from '../../blocs/pay_bloc';
+import type { PaymentPackageModel } from '../../models';
+import { Alipay } from '../../platform/alipay';
+import { formatDouble } from '../../util/text_util';
+import { ToastUtil } from '../../util/toast_util';
+import { useStream } from '../../util/use_stream';
+import { AppBarWithBack } from '../../widgets/app_bar';
+import { BusyButton } from '../../widgets/busy_button';
+import { RadioButton } from '../../widgets/radio_button';
+import './user_recharge.css';
 
-// Placeholder until the page itself is built.
+/** Payment methods by number; entry 0 is never shown. */
+const METHOD_NAMES = ['', '微信支付', '支付宝支付'] as const;
+const WECHAT = 1;
+const ALIPAY = 2;
+
+/** Topping up the wallet: a package, a method, "确认". */
 export function UserRecharge() {
-  return <PlaceholderPage title="UserRecharge" />;
+  const bloc = useOnce(() => new PayBloc());
+  return <BlocProvider bloc={bloc} child={<_UserRechargePage />} />;
+}
+
+function _UserRechargePage() {
+  const bloc = BlocProvider.of(PayBloc);
+  const theme = BlocProvider.ofTheme();
+  const methodIcons = [null, theme.wechat, theme.alipay];
+  const packages = useStream(bloc.outPaymentPackageList);
+  const [chosenPrice, setChosenPrice] = useState(0.0);
+  const [groupValue, setGroupValue] = useState(WECHAT);
+  const [chosenPackageId, setChosenPackageId] = useState(0);
+  /** From the tap on "确认" until the backend's Alipay order has been handed on: a second tap starts nothing. */
+  const [paying, setPaying] = useState(false);
+  const payingRef = useRef(false);
+
+  useEffect(() => {
+    void bloc.queryList();
+  }, [bloc]);
+
+  const updateGroupValue = (n: number) => setGroupValue(n);
+
+  const rechargeFunc = async () => {
+    if (chosenPrice <= 0) {
+      ToastUtil.show('请选择一个充值金额！');
+      return;
+    }
+    if (groupValue === WECHAT) {
+      ToastUtil.show('微信支付暂未开通！');
+      return;
+    }
+    if (groupValue !== ALIPAY || payingRef.current) return;
+    payingRef.current = true;
+    setPaying(true);
+    try {
+      if (await Alipay.isInstalled()) await bloc.doPay(chosenPackageId);
+      else ToastUtil.show('未安装支付宝， 请安装支付宝支付');
+    } finally {
+      payingRef.current = false;
+      setPaying(false);
+    }
+  };
+
+  // A package without an id or an amount cannot be paid: it is not offered.
+  const list = (packages.data?.list ?? []).filter((p): p is PaymentPackageModel => p !== null && p.id !== null && p.payPrice !== null);
+
+  const renderRow = (n: number) => (
+    <div className="user-recharge-method" onClick={() => updateGroupValue(n)}>
+      <img className="user-recharge-method-icon" src={methodIcons[n] ?? ''} alt="" draggable={false} />
+      <span className="user-recharge-method-name">{METHOD_NAMES[n]}</span>
+      <RadioButton value={n} groupValue={groupValue} onChanged={updateGroupValue} label={METHOD_NAMES[n]} />
+    </div>
+  );
+
+  return (
+    <div className="page user-recharge">
+      <AppBarWithBack text="充值" />
+      <div className="page-body user-recharge-body">
+        <div className="user-recharge-amount">
+          <div className="user-recharge-amount-title">充值金额</div>
+          <div className="user-recharge-chips">
+            {list.map((p, i) => {
+              const chosen = chosenPrice === p.payPrice;
+              return (
+                <button
+                  key={`${p.id}-${i}`}
+                  type="button"
+                  className={chosen ? 'user-recharge-chip is-chosen' : 'user-recharge-chip'}
+                  aria-pressed={chosen}
+                  onClick={() => {
+                    setChosenPrice(p.payPrice ?? 0);
+                    setChosenPackageId(p.id ?? 0);
+                  }}
+                >
+                  {formatDouble(p.payPrice ?? 0)}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+        <div className="user-recharge-methods-title">充值方式</div>
+        {renderRow(WECHAT)}
+        <div className="user-recharge-divider" />
+        {renderRow(ALIPAY)}
+        <BusyButton className="user-recharge-confirm" busy={paying} onPressed={() => void rechargeFunc()}>
+          确认
+        </BusyButton>
+      </div>
+    </div>
+  );
 }
