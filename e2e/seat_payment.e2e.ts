@@ -9,24 +9,17 @@
 // with the values of a seeded screening read from the stand-in.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { serveFixturePage, type FixturePage } from './fixtures/build_views';
-import { DEV_APP_ID } from './support/build_app';
+import type { FixturePage } from './fixtures/build_views';
+import { openRoutesPage, serveRoutesPage, type RoutesHandle } from './fixtures/routes_page';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, startLoggedIn } from './support/session';
 
-interface RoutesHandle {
-  pushNamed(name: string): void;
-  jump(fn: string, ...args: unknown[]): void;
-  depth(): number;
-}
 declare const window: { __routes: RoutesHandle };
 
 let fixture: FixturePage;
 
 beforeAll(async () => {
-  process.env.VITE_APP_ID = DEV_APP_ID;
-  process.env.VITE_DEV_BASE_URL = '';
-  fixture = await serveFixturePage('routes.html', Number(new URL(inject('serverUrl')).port));
+  fixture = await serveRoutesPage();
 });
 
 afterAll(async () => {
@@ -108,11 +101,7 @@ async function pinch(cdp: CDPSession, at: { x: number; y: number }, fromSpan: nu
 const chips = (page: Page) => page.locator('.ticket-seat-name').allInnerTexts();
 const label = (r: number, c: number) => `${r + 1}排${c + 1}座`;
 
-async function openRoutes(page: Page) {
-  await page.goto(fixture.url);
-  await page.getByRole('tab', { name: '热映' }).waitFor();
-  await page.waitForFunction(() => window.__routes !== undefined);
-}
+const openRoutes = (page: Page) => openRoutesPage(page, fixture);
 
 describe('seat selection and payment', () => {
   test('chooses seats on the map, pinches and resets it, and pays the order with points once for a double tap', async ({ page, pageErrors, shot }) => {
