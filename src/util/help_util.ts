@@ -8,19 +8,44 @@ export function seatLabel(rowIndex: number, columnIndex: number): string {
   return `${rowIndex + 1}排${columnIndex + 1}座`;
 }
 
-/** One painted seat: the corners of its square in the painter's coordinates (CSS pixels) and what it shows. */
+/**
+ * One painted seat: the corners of its square in the painter's coordinates
+ * (CSS pixels) and what it shows. A map paints thousands of these on every
+ * frame, so the square is kept as its four edges and the corners and label
+ * are made only when asked for.
+ */
 export class BoxPaint {
   constructor(
-    readonly topLeft: Point,
-    readonly topRight: Point,
-    readonly bottomRight: Point,
-    readonly bottomLeft: Point,
-    readonly name: string,
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
     readonly rowIndex: number,
     readonly columnIndex: number,
     /** The cell's status when it was painted. */
     readonly status: number | null,
   ) {}
+
+  get topLeft(): Point {
+    return { x: this.left, y: this.top };
+  }
+
+  get topRight(): Point {
+    return { x: this.right, y: this.top };
+  }
+
+  get bottomRight(): Point {
+    return { x: this.right, y: this.bottom };
+  }
+
+  get bottomLeft(): Point {
+    return { x: this.left, y: this.bottom };
+  }
+
+  /** The seat's label, such as 3排5座. */
+  get name(): string {
+    return seatLabel(this.rowIndex, this.columnIndex);
+  }
 }
 
 /** The seat a tap hit. */
@@ -46,7 +71,8 @@ export class HelpUtil {
     const { x, y } = point;
     for (let i = 0; i < boxes.length; i++) {
       const b = boxes[i];
-      if (b.topLeft.x < x && x < b.topRight.x && b.topLeft.y < y && y < b.bottomRight.y) {
+      // top-left.x < x < top-right.x and top-left.y < y < bottom-right.y
+      if (b.left < x && x < b.right && b.top < y && y < b.bottom) {
         return new ReturnSeat(b.name, b.columnIndex, b.rowIndex, b.status, '', i);
       }
     }

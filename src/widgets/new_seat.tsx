@@ -196,6 +196,11 @@ function drawText(canvas: CanvasRenderingContext2D, text: string, x: number, y: 
   canvas.textBaseline = 'top';
   canvas.textAlign = 'left';
   canvas.fillStyle = WHITE;
+  // No character is wider than the font size: most texts fit without measuring.
+  if ([...text].length * fontSize <= TEXT_MAX_WIDTH) {
+    canvas.fillText(text, x, y);
+    return;
+  }
   const lines: string[] = [];
   let line = '';
   for (const ch of text) {
@@ -210,15 +215,15 @@ function drawText(canvas: CanvasRenderingContext2D, text: string, x: number, y: 
   lines.forEach((l, i) => canvas.fillText(l, x, y + i * fontSize * 1.2));
 }
 
-/** Adds to the current path an arc about (cx, cy) from `start` sweeping `sweep` radians (clockwise positive), not joined to anything. */
-function arcPath(canvas: CanvasRenderingContext2D, cx: number, cy: number, r: number, start: number, sweep: number): void {
-  canvas.moveTo(cx + r * Math.cos(start), cy + r * Math.sin(start));
-  canvas.arc(cx, cy, r, start, start + sweep, sweep < 0);
+/** Adds to the path an arc about (cx, cy) from `start` sweeping `sweep` radians (clockwise positive), not joined to anything. */
+function arcPath(path: CanvasPath, cx: number, cy: number, r: number, start: number, sweep: number): void {
+  path.moveTo(cx + r * Math.cos(start), cy + r * Math.sin(start));
+  path.arc(cx, cy, r, start, start + sweep, sweep < 0);
 }
 
-function linePath(canvas: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number): void {
-  canvas.moveTo(x1, y1);
-  canvas.lineTo(x2, y2);
+function linePath(path: CanvasPath, x1: number, y1: number, x2: number, y2: number): void {
+  path.moveTo(x1, y1);
+  path.lineTo(x2, y2);
 }
 
 export class _GesturePainter {
@@ -255,9 +260,10 @@ export class _GesturePainter {
   /**
    * Draws the map on a canvas whose units are CSS pixels (`dpr` device pixels
    * each) and registers every seat's square, in grid order. Squares of one
-   * colour are filled as one path and all outlines stroked as one; squares
-   * wholly outside the canvas are registered but not drawn. Neither changes
-   * the picture: no two squares overlap.
+   * colour are filled as one path, and every outline, all alike at one zoom,
+   * is one seat's outline copied into one path that is stroked once; squares
+   * wholly outside the canvas are registered but not drawn. None of this
+   * changes the picture: no two squares overlap.
    */
   paint(canvas: CanvasRenderingContext2D, size: PaintSize, dpr = 1): void {
     const W = size.width;
@@ -273,62 +279,69 @@ export class _GesturePainter {
     canvas.fillRect(0, 0, W, H);
     this.clear();
 
+    // Squares wholly off the canvas are not drawn: they lie in the rows and
+    // columns outside these ranges.
+    const onCanvas = (start: number, extent: number) => start + side >= -1 && start <= extent + 1;
+    const shownRows: number[] = [];
+    const shownColumns: number[] = [];
+    for (let j = 0; j < this.column; j++) if (onCanvas(j * c + cx, W)) shownColumns.push(j);
+
     const byColour = new Map<string, BoxPaint[]>();
-    const shown: BoxPaint[] = [];
     ListUtil.splitList(this.seatGrid, this.column).forEach((row, r) => {
       const y = (s + r) * c - 2 + cy;
+      const shown = onCanvas(y, H);
+      if (shown) shownRows.push(r);
       row.forEach((cell, j) => {
         const x = j * c + cx;
-        const rowIndex = cell.info?.rowIndex ?? r;
-        const columnIndex = cell.info?.columnIndex ?? j;
-        const box = new BoxPaint(
-          { x, y },
-          { x: x + side, y },
-          { x: x + side, y: y + side },
-          { x, y: y + side },
-          seatLabel(rowIndex, columnIndex),
-          rowIndex,
-          columnIndex,
-          cell.status,
-        );
+        const box = new BoxPaint(x, y, x + side, y + side, cell.info?.rowIndex ?? r, cell.info?.columnIndex ?? j, cell.status);
         this.add(box);
-        if (x + side < -1 || x > W + 1 || y + side < -1 || y > H + 1) return;
+        if (!shown || !onCanvas(x, W)) return;
         const colour = seatColour(cell.status);
         const same = byColour.get(colour);
         if (same) same.push(box);
         else byColour.set(colour, [box]);
-        shown.push(box);
       });
     });
     for (const [colour, boxes] of byColour) {
       canvas.fillStyle = colour;
       canvas.beginPath();
-      for (const b of boxes) {
-        canvas.moveTo(b.topLeft.x, b.topLeft.y);
-        canvas.lineTo(b.topRight.x, b.topRight.y);
-        canvas.lineTo(b.bottomRight.x, b.bottomRight.y);
-        canvas.lineTo(b.bottomLeft.x, b.bottomLeft.y);
-        canvas.closePath();
-      }
+      // A rectangle is the closed path through top-left, top-right, bottom-right and bottom-left.
+      for (const b of boxes) canvas.rect(b.left, b.top, side, side);
       canvas.fill();
+    }
+
+    // Every seat has the same outline at one zoom, and every row the same
+    // seats across: one seat's outline is copied along a row, and the row
+    // down the rows, into one path.
+    const outline = new Path2D();
+    this.pathSeat(outline, { x: side, y: side }, { x: 0, y: side }, { x: 0, y: 0 }, { x: side, y: 0 }, c, z);
+    const at = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+    const row = new Path2D();
+    for (const j of shownColumns) {
+      at.e = j * c + cx;
+      row.addPath(outline, at);
+    }
+    const outlines = new Path2D();
+    at.e = 0;
+    for (const r of shownRows) {
+      at.f = (s + r) * c - 2 + cy;
+      outlines.addPath(row, at);
     }
     canvas.strokeStyle = OUTLINE;
     canvas.lineWidth = 1 / dpr; // a hairline: one device pixel
-    canvas.beginPath();
-    for (const b of shown) this.pathSeat(canvas, b.bottomRight, b.bottomLeft, b.topLeft, b.topRight, c, z);
-    canvas.stroke();
+    canvas.stroke(outlines);
 
     this.paintScreen(canvas, c, cy, z);
     this.paintRowStrip(canvas, W, c, cx, cy, z, dpr);
   }
 
   /**
-   * Adds the armchair outline of one seat, seen from above, to the canvas's
-   * current path (the painter strokes all outlines at once): the backrest
-   * with rounded corners, two armrests with round ends, the seat's front edge
-   * and its rounded bottom edge. The last two arguments are not used.
+   * Adds the armchair outline of one seat, seen from above, to a path (the
+   * painter strokes all outlines at once): the backrest with rounded corners,
+   * two armrests with round ends, the seat's front edge and its rounded
+   * bottom edge. The last two arguments are not used.
    */
-  pathSeat(canvas: CanvasRenderingContext2D, _bottomRight: Point, bottomLeft: Point, topLeft: Point, topRight: Point, _pitch: number, _zoom: number): void {
+  pathSeat(canvas: CanvasPath, _bottomRight: Point, bottomLeft: Point, topLeft: Point, topRight: Point, _pitch: number, _zoom: number): void {
     const x0 = topLeft.x;
     const y0 = topLeft.y;
     const w = topRight.x - topLeft.x;
@@ -361,10 +374,10 @@ export class _GesturePainter {
     const k = narrow ? 1.75 : 2;
     const yt = this.start * c - 2 + cy - 2 * c;
     const yb = yt + 0.7 * c;
-    const left = this.boxes[a].topLeft.x;
-    const leftInner = this.boxes[a].topRight.x;
-    const right = this.boxes[e].topRight.x;
-    const rightInner = this.boxes[e].topLeft.x;
+    const left = this.boxes[a].left;
+    const leftInner = this.boxes[a].right;
+    const right = this.boxes[e].right;
+    const rightInner = this.boxes[e].left;
     canvas.fillStyle = GREY;
     canvas.beginPath();
     canvas.moveTo(leftInner, yb);
@@ -612,7 +625,8 @@ class CanvasSeatHost implements SeatMapHost {
   ) {
     this.surface = new CanvasSurface(canvas, box, () => this.frame());
     this.fontFamily = pageFontFamily(box);
-    this.surface.schedule();
+    // The first picture goes out with the frame that shows the page; later ones wait for a frame of their own.
+    this.frame();
   }
 
   markNeedsPaint(force = false): void {

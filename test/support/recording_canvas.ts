@@ -35,6 +35,41 @@ export interface RecordedGradient {
   addColorStop(offset: number, colour: string): void;
 }
 
+/** A Path2D that keeps its commands; `addPath` copies another one's, moved by the transform's translation. */
+export class RecordingPath2D {
+  readonly commands: PathCommand[] = [];
+  moveTo(x: number, y: number): void {
+    this.commands.push({ op: 'moveTo', x, y });
+  }
+  lineTo(x: number, y: number): void {
+    this.commands.push({ op: 'lineTo', x, y });
+  }
+  arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
+    this.commands.push({ op: 'arc', x, y, r, start, end, ccw });
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.commands.push({ op: 'rect', x, y, w, h });
+  }
+  closePath(): void {
+    this.commands.push({ op: 'closePath' });
+  }
+  addPath(path: RecordingPath2D, m: { e?: number; f?: number } = {}): void {
+    const dx = m.e ?? 0;
+    const dy = m.f ?? 0;
+    for (const c of path.commands) this.commands.push(c.op === 'closePath' ? c : { ...c, x: c.x + dx, y: c.y + dy });
+  }
+}
+
+/** Puts `RecordingPath2D` in place of the Path2D that jsdom lacks; answers the undo. */
+export function installRecordingPath2D(): () => void {
+  const g = globalThis as { Path2D?: unknown };
+  const old = g.Path2D;
+  g.Path2D = RecordingPath2D;
+  return () => {
+    g.Path2D = old;
+  };
+}
+
 export function recordingCanvas() {
   const drawn: Drawn[] = [];
   let path: PathCommand[] = [];
@@ -61,8 +96,8 @@ export function recordingCanvas() {
     closePath: () => void path.push({ op: 'closePath' }),
     arc: (x: number, y: number, r: number, start: number, end: number, ccw = false) => void path.push({ op: 'arc', x, y, r, start, end, ccw }),
     rect: (x: number, y: number, w: number, h: number) => void path.push({ op: 'rect', x, y, w, h }),
-    fill: () => void drawn.push({ op: 'fill', path: [...path], state: snapshot() }),
-    stroke: () => void drawn.push({ op: 'stroke', path: [...path], state: snapshot() }),
+    fill: (p?: RecordingPath2D) => void drawn.push({ op: 'fill', path: [...(p?.commands ?? path)], state: snapshot() }),
+    stroke: (p?: RecordingPath2D) => void drawn.push({ op: 'stroke', path: [...(p?.commands ?? path)], state: snapshot() }),
     fillRect: (x: number, y: number, w: number, h: number) => void drawn.push({ op: 'fillRect', x, y, w, h, state: snapshot() }),
     clearRect: (x: number, y: number, w: number, h: number) => void drawn.push({ op: 'clearRect', x, y, w, h, state: snapshot() }),
     fillText: (text: string, x: number, y: number) => void drawn.push({ op: 'fillText', text, x, y, state: snapshot() }),

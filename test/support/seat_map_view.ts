@@ -5,7 +5,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { Point } from '../../src/platform/gesture_recognizer';
-import { recordingCanvas, type RecordingCanvas } from './recording_canvas';
+import { installRecordingPath2D, recordingCanvas, type RecordingCanvas } from './recording_canvas';
 
 export interface SeatMapView {
   canvas: RecordingCanvas;
@@ -56,6 +56,7 @@ export function installSeatMapView({ width = 390, height = 700, top = 100, dpr =
     },
   });
   stub(window, 'devicePixelRatio', { value: dpr });
+  undo.push(installRecordingPath2D());
 
   const pointer = (el: Element, kind: string, id: number, p: Point) => {
     const e = new PointerEvent(kind, { pointerId: id, pointerType: 'touch', clientX: p.x, clientY: p.y, bubbles: true });

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeatInfoModel, SeatModel, SeatSelectResponse, SellSeatModel } from '../../src/models/seat_models';
 import { DOUBLE_TAP_TIMEOUT, GestureRecognizer, type Point } from '../../src/platform/gesture_recognizer';
 import { clearToastsForTest, currentToasts } from '../../src/platform/toast_host';
 import { BoxPaint, HelpUtil } from '../../src/util/help_util';
 import { ListUtil } from '../../src/util/list_util';
 import { _NewSeatState, buildSeatGrid, NewSeat, REST_MS, type SeatCallback } from '../../src/widgets/new_seat';
-import { recordingCanvas, type PathCommand, type RecordingCanvas } from '../support/recording_canvas';
+import { installRecordingPath2D, recordingCanvas, type PathCommand, type RecordingCanvas } from '../support/recording_canvas';
 import { installSeatMapView, type SeatMapView } from '../support/seat_map_view';
 import { FakeClock } from '../support/fake_clock';
 import { installPointerEvents } from './gestures';
@@ -53,6 +53,9 @@ function middleOf(state: _NewSeatState, rowIndex: number, columnIndex: number): 
 const close = (a: number, b: number) => Math.abs(a - b) < 1e-9;
 
 beforeEach(() => clearToastsForTest());
+let undoPath2D: () => void;
+beforeAll(() => (undoPath2D = installRecordingPath2D()));
+afterAll(() => undoPath2D());
 
 describe('the grid', () => {
   it('holds one cell per position in row order: the first seat of a position, placeholders elsewhere', () => {
@@ -126,8 +129,8 @@ describe('painting', () => {
     const colourOf = new Map<number, unknown>();
     for (const fill of canvas.fills()) {
       for (const cmd of fill.path) {
-        if (cmd.op !== 'moveTo') continue;
-        const at = state.boxes.findIndex((b) => b.topLeft.x === cmd.x && b.topLeft.y === cmd.y);
+        if (cmd.op !== 'rect') continue;
+        const at = state.boxes.findIndex((b) => b.left === cmd.x && b.top === cmd.y && close(cmd.w, b.right - b.left) && close(cmd.h, b.bottom - b.top));
         if (at >= 0) colourOf.set(at, fill.state.fillStyle);
       }
     }
@@ -420,10 +423,10 @@ describe('taps', () => {
     ['in the gap', { x: 22, y: 15 }, null],
     ['in the second box', { x: 26, y: 15 }, 1],
   ])('the hit test is strict: a point %s hits box %s', (_w, p, index) => {
-    const box = (x: number, name: string) => new BoxPaint({ x, y: 10 }, { x: x + 10, y: 10 }, { x: x + 10, y: 20 }, { x, y: 20 }, name, 0, x, 0);
-    const hit = new HelpUtil().checkPointList(p, [box(10, 'a'), box(24, 'b'), box(24, 'c')]);
+    const box = (x: number, column: number) => new BoxPaint(x, 10, x + 10, 20, 0, column, 0);
+    const hit = new HelpUtil().checkPointList(p, [box(10, 0), box(24, 1), box(24, 2)]);
     expect(hit?.index ?? null).toBe(index);
-    if (hit) expect([hit.name, hit.extra]).toEqual([index === 0 ? 'a' : 'b', '']);
+    if (hit) expect([hit.name, hit.columnIndex, hit.extra]).toEqual([index === 0 ? '1排1座' : '1排2座', index, '']);
   });
 
   it('after a pinch and a drag a tap hits the seat drawn under it', () => {
