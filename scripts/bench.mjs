@@ -10,10 +10,18 @@
 //   - the time from navigation start to the main frame's first paint;
 //   - the time to the tabs' first requests to the backend;
 //   - the time to the home tab's films on screen (its first film row painted);
-// as the median of several runs (BENCH_RUNS, default 5). Figures only.
+// as the median of several runs (BENCH_RUNS, default 5);
+//   - the seat-map table: for generated halls of 300, 2,000 and 10,000 seats,
+//     on a benchmark-only page (e2e/fixtures/seat_bench.html), our canvas seat
+//     map and two seat-map packages (dev dependencies of the benchmark only):
+//     the first full paint (median of BENCH_SEAT_RUNS runs, default 5), the
+//     median and p95 time between frames during a 60-step two-finger pinch,
+//     and the time one tap takes to find its seat, at the same 4x slowdown.
+// Figures only.
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { serveFixturePage } from '../e2e/fixtures/build_views.ts';
 import { buildApp } from '../e2e/support/build_app.ts';
 import { launchChromium, newPhoneContext, PHONE } from '../e2e/support/chromium.ts';
 import { startStack } from '../e2e/support/stack.ts';
@@ -123,6 +131,125 @@ async function pageChunks(appDir) {
   return pages.sort((a, b) => a.name.localeCompare(b.name));
 }
 
+// ---- seat maps ----
+
+const SEAT_RUNS = Number(process.env.BENCH_SEAT_RUNS ?? 5);
+const HALLS = [
+  { seats: 300, rows: 15, columns: 20 },
+  { seats: 2000, rows: 40, columns: 50 },
+  { seats: 10000, rows: 100, columns: 100 },
+];
+const SEAT_MAPS = [
+  { kind: 'ours', name: 'ours: canvas (NewSeat)' },
+  { kind: 'svg', name: '@alisaitteke/seatmap-canvas (SVG)' },
+  { kind: 'dom', name: 'seatchart (DOM, container scaled)' },
+];
+const PINCH_STEPS = 60;
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? null : s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+/** One map on one hall in a fresh phone: first paint, the frames of a pinch, the cost of a tap. */
+async function seatMapRun(browser, url, kind, hall) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await page.waitForFunction(() => window.__seatBench !== undefined);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const firstPaint = await page.evaluate(([k, r, c]) => window.__seatBench.mount(k, r, c), [kind, hall.rows, hall.columns]);
+    const seats = await page.evaluate(() => window.__seatBench.seatCount());
+    if (seats !== hall.seats) throw new Error(`${kind} shows ${seats} of ${hall.seats} seats`);
+    await page.waitForTimeout(1000);
+
+    // Two fingers spread from 100 to 300 px about the middle, one step per frame.
+    const mid = await page.evaluate(() => window.__seatBench.middle());
+    const fingers = (span) => [
+      { x: mid.x - span / 2, y: mid.y, id: 0 },
+      { x: mid.x + span / 2, y: mid.y, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+    await page.evaluate(() => window.__seatBench.nextFrame());
+    await page.evaluate(() => window.__seatBench.startFrames());
+    for (let i = 1; i <= PINCH_STEPS; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(100 + (200 * i) / PINCH_STEPS) });
+      await page.evaluate(() => window.__seatBench.nextFrame());
+    }
+    const frames = await page.evaluate(() => window.__seatBench.stopFrames());
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+
+    const hit = await page.evaluate(() => window.__seatBench.hitTest(200));
+    return { firstPaint, frames, hit };
+  } finally {
+    await context.close();
+  }
+}
+
+async function seatMapTable(browser) {
+  const fixture = await serveFixturePage('seat_bench.html');
+  const rows = [];
+  try {
+    for (const hall of HALLS) {
+      for (const map of SEAT_MAPS) {
+        const runs = [];
+        let failure = null;
+        for (let i = 0; i < SEAT_RUNS && !failure; i++) {
+          try {
+            runs.push(await seatMapRun(browser, fixture.url, map.kind, hall));
+          } catch (e) {
+            failure = String(e?.message ?? e).split('\n')[0];
+          }
+        }
+        const frames = runs.flatMap((r) => r.frames);
+        rows.push({
+          hall,
+          map,
+          failure,
+          firstPaint: runs.length ? median(runs.map((r) => r.firstPaint)) : null,
+          pinchMedian: frames.length ? median(frames) : null,
+          pinchP95: percentile(frames, 95),
+          hit: runs.length ? median(runs.map((r) => r.hit.perTap)) : null,
+          taps: runs[0]?.hit.taps ?? 0,
+        });
+        process.stdout.write(`  seat map ${map.kind} ${hall.seats} seats done${failure ? ` (${failure})` : ''}\n`);
+      }
+    }
+  } finally {
+    await fixture.close();
+  }
+  return rows;
+}
+
+function printSeatMapTable(rows) {
+  const f = (x, digits = 0) => (x == null ? 'n/a' : `${x.toFixed(digits)} ms`);
+  console.log('');
+  console.log(
+    `Seat maps, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, ${CPU_SLOWDOWN}x CPU slowdown: ` +
+      `first full paint (median of ${SEAT_RUNS}), time between frames during a ${PINCH_STEPS}-step pinch, one tap's hit test`,
+  );
+  console.log(`  ${'seats'.padStart(6)}  ${'map'.padEnd(36)} ${'first paint'.padStart(12)} ${'pinch median'.padStart(13)} ${'pinch p95'.padStart(10)} ${'hit test/tap'.padStart(13)}`);
+  for (const r of rows) {
+    const cells = r.failure && r.firstPaint == null
+      ? `failed: ${r.failure}`
+      : `${f(r.firstPaint).padStart(12)} ${f(r.pinchMedian, 1).padStart(13)} ${f(r.pinchP95, 1).padStart(10)} ${f(r.hit, 3).padStart(13)}`;
+    console.log(`  ${String(r.hall.seats).padStart(6)}  ${r.map.name.padEnd(36)} ${cells}`);
+  }
+  const at = (seats, kind) => rows.find((r) => r.hall.seats === seats && r.map.kind === kind);
+  const ratio = (a, b) => (a?.toFixed != null && b ? `${(a / b).toFixed(1)}x` : 'n/a');
+  const ours2k = at(2000, 'ours');
+  const svg2k = at(2000, 'svg');
+  const ours10k = at(10000, 'ours');
+  console.log('  targets:');
+  console.log(`    2,000 seats, first paint vs the SVG package (at least 10x faster): ${ratio(svg2k?.firstPaint, ours2k?.firstPaint)}`);
+  console.log(`    2,000 seats, pinch p95 vs the SVG package (at least 5x faster):    ${ratio(svg2k?.pinchP95, ours2k?.pinchP95)}`);
+  console.log(`    10,000 seats, first paint (under 500 ms):                           ${f(ours10k?.firstPaint)}`);
+  console.log(`    10,000 seats, pinch p95 (no slower than at 2,000: ${f(ours2k?.pinchP95, 1)}):          ${f(ours10k?.pinchP95, 1)}`);
+}
+
 console.log('Building the app (development environment)...');
 const appDir = await buildApp(undefined, { manifest: true });
 const stack = await startStack({ appDir });
@@ -180,6 +307,10 @@ try {
   } else {
     console.log(`Tabs' first backend request   (none: the tabs sent no request at start-up)`);
   }
+
+  console.log('');
+  console.log('Seat maps...');
+  printSeatMapTable(await seatMapTable(browser));
 } finally {
   await browser.close();
   await stack.close();
