@@ -134,7 +134,8 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
   };
 
   const _onWillPop = async (): Promise<boolean> => {
-    if (cancelDialog.current?.isOpen) return false;
+    // While a payment or cancel is under way the page is not left: its outcome decides.
+    if (cancelDialog.current?.isOpen || busy$.value) return false;
     const nav = Navigator.of(context);
     const route: DialogRoute = new DialogRoute(
       () => (

@@ -188,6 +188,17 @@ describe('the payment page', () => {
       expect(top()).toBe(below);
     });
 
+    it('asks nothing while a payment is under way', async () => {
+      const { app, dialogs, top, wait } = await open({ '/api/v1/order/pay_by_banlance': () => new Promise((resolve) => setTimeout(() => resolve({ data: '支付成功' }), 500)) });
+      fireEvent.click(screen.getByText('立即支付'));
+      await act(async () => void app.nav.maybePop());
+      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      expect(dialogs()).toHaveLength(0);
+      await wait(500 + 2000);
+      expect(dialogs()).toHaveLength(0);
+      expect((top().element as { props: { orderNum: string } }).props.orderNum).toBe('N41');
+    });
+
     it('a refused "是" leaves the question open', async () => {
       const { app, dialogs } = await open({ '/api/v1/order/cancel': () => refused('订单已过期，请重新下单', 409) });
       fireEvent.click(screen.getByRole('button', { name: 'back' }));
