@@ -126,10 +126,9 @@ const isIndex = (n: number | null | undefined, size: number): n is number => typ
  * answer has free are chosen.
  */
 export function buildSeatGrid(answer: SeatSelectResponse | null | undefined, chosen?: readonly SeatPosition[] | null): SeatGrid | null {
-  const rowNum = answer?.rowNum;
-  const column = answer?.column;
-  if (typeof rowNum !== 'number' || typeof column !== 'number' || rowNum < 1 || column < 2) return null;
-  if (rowNum * column > MAX_SEAT_CELLS) return null;
+  if (!hasGridSize(answer)) return null;
+  const rowNum = answer.rowNum;
+  const column = answer.column;
   const size = rowNum * column;
   const cells: Array<SellSeatModel | undefined> = new Array(size);
   let placed = 0;
@@ -154,9 +153,18 @@ export function buildSeatGrid(answer: SeatSelectResponse | null | undefined, cho
   return grid;
 }
 
-/** Whether the answer makes a seat map (see `buildSeatGrid`). */
+/** At least one row, two seats per row, and no more positions than a hall has. */
+function hasGridSize(answer: SeatSelectResponse | null | undefined): answer is SeatSelectResponse & { rowNum: number; column: number } {
+  const rowNum = answer?.rowNum;
+  const column = answer?.column;
+  return typeof rowNum === 'number' && typeof column === 'number' && rowNum >= 1 && column >= 2 && rowNum * column <= MAX_SEAT_CELLS;
+}
+
+/** Whether the answer makes a seat map (see `buildSeatGrid`), without building it. */
 export function hasSeatMap(answer: SeatSelectResponse | null | undefined): boolean {
-  return buildSeatGrid(answer) !== null;
+  if (!hasGridSize(answer)) return false;
+  const { rowNum, column } = answer;
+  return (answer.seatsInfo?.seats ?? []).some((seat) => isIndex(seat?.info?.rowIndex, rowNum) && isIndex(seat?.info?.columnIndex, column));
 }
 
 /** The status of a grid position, or null outside the grid. */

@@ -5,7 +5,7 @@ import { DOUBLE_TAP_TIMEOUT, GestureRecognizer, type Point } from '../../src/pla
 import { clearToastsForTest, currentToasts } from '../../src/platform/toast_host';
 import { BoxPaint, HelpUtil } from '../../src/util/help_util';
 import { ListUtil } from '../../src/util/list_util';
-import { _NewSeatState, buildSeatGrid, NewSeat, REST_MS, type SeatCallback } from '../../src/widgets/new_seat';
+import { _NewSeatState, buildSeatGrid, hasSeatMap, NewSeat, REST_MS, type SeatCallback } from '../../src/widgets/new_seat';
 import { installRecordingPath2D, recordingCanvas, type PathCommand, type RecordingCanvas } from '../support/recording_canvas';
 import { installSeatMapView, type SeatMapView } from '../support/seat_map_view';
 import { FakeClock } from '../support/fake_clock';
@@ -73,6 +73,7 @@ describe('the grid', () => {
       ]),
     )!;
     expect(grid.cells).toHaveLength(6);
+    expect(hasSeatMap(answer(2, 3, [seat(5, 1, 0), seat(1, 2, 1)]))).toBe(true);
     expect(grid.cells.map((c) => c.info?.name)).toEqual(['first', '', '', '', '', '1-2']);
     expect(grid.cells.map((c) => c.status)).toEqual([0, -1, -1, -1, -1, 1]);
     expect(grid.cells[4].toJson()).toEqual({
@@ -93,6 +94,7 @@ describe('the grid', () => {
     ['more positions than any hall', answer(1000, 1000, [seat(0, 0, 0)])],
   ])('makes no map of an answer with %s', (_what, a) => {
     expect(buildSeatGrid(a)).toBeNull();
+    expect(hasSeatMap(a)).toBe(false);
     const state = mapOf(a);
     expect(state.hasMap).toBe(false);
   });

@@ -3,6 +3,7 @@ import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { PayBloc } from '../../blocs/pay_bloc';
 import type { PaymentPackageModel } from '../../models';
 import { Alipay } from '../../platform/alipay';
+import { ExceptionUtil } from '../../util/exception_util';
 import { formatDouble } from '../../util/text_util';
 import { ToastUtil } from '../../util/toast_util';
 import { useStream } from '../../util/use_stream';
@@ -55,6 +56,9 @@ function _UserRechargePage() {
     try {
       if (await Alipay.isInstalled()) await bloc.doPay(chosenPackageId);
       else ToastUtil.show('未安装支付宝， 请安装支付宝支付');
+    } catch (e) {
+      // The Alipay layer itself failed (the development cashier's code could not be fetched).
+      ToastUtil.show('充值失败:' + ExceptionUtil.getErrorBody(e));
     } finally {
       payingRef.current = false;
       setPaying(false);

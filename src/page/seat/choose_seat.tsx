@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { OrderBloc } from '../../blocs/order_bloc';
@@ -112,13 +112,14 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
   };
 
   const answer = seat.data;
+  const drawable = useMemo(() => hasSeatMap(answer), [answer]);
   return (
     <div className="page choose-seat">
       <AppBarWithBack text={cinema} />
       <div className="choose-seat-body">
         <LoadingContainer loadState={load.loadState} refreshCallback={load.retry}>
           {answer &&
-            (hasSeatMap(answer) ? (
+            (drawable ? (
               <>
                 <NewSeat key={mapKey} callback={setSelectedSeats} seatSelect={answer} chosen={selectedSeats} />
                 <div className="choose-seat-top">

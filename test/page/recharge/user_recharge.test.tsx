@@ -82,6 +82,16 @@ describe('the recharge page', () => {
     expect(app.toasts()).toEqual([]);
   });
 
+  it('an Alipay layer that fails says "充值失败:" with the reason', async () => {
+    const alipay = { isInstalled: vi.fn(async () => Promise.reject(new Error('网络不可用'))), pay: vi.fn() };
+    const { app, confirm } = await open({ '/api/v1/payment/package/list': () => PACKAGES }, alipay);
+    fireEvent.click(document.querySelectorAll('.user-recharge-chip')[0]);
+    fireEvent.click(screen.getByText('支付宝支付'));
+    await confirm();
+    expect(app.toasts()).toEqual(['充值失败:网络不可用']);
+    expect(screen.getByText('确认')).not.toBeDisabled();
+  });
+
   it('a failed package list shows no chip and no toast', async () => {
     const { app, confirm } = await open(
       { '/api/v1/payment/package/list': () => new Response('<h1>502</h1>', { status: 502, headers: { 'content-type': 'text/html' } }) },
