@@ -8,7 +8,8 @@
 // that is the app with a handle on its navigation (e2e/fixtures/routes.html),
 // with the values of a seeded screening read from the stand-in.
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { beforeAll } from 'vitest';
+import { serverUrl } from './support/env';
 import type { FixturePage } from './fixtures/build_views';
 import { openRoutesPage, serveRoutesPage, type RoutesHandle } from './fixtures/routes_page';
 import { describe, expect, test } from './support/fixtures';
@@ -18,16 +19,12 @@ declare const window: { __routes: RoutesHandle };
 
 let fixture: FixturePage;
 
-beforeAll(async () => {
-  fixture = await serveRoutesPage();
-});
-
-afterAll(async () => {
-  await fixture?.close();
+beforeAll(() => {
+  fixture = serveRoutesPage();
 });
 
 async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(inject('serverUrl') + path, {
+  const res = await fetch(serverUrl() + path, {
     method,
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
