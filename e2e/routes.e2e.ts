@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import type { FixturePage } from './fixtures/build_views';
+import { backTo } from './fixtures/routes_page';
 import { routesPage } from './support/membership';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, startLoggedIn } from './support/session';
@@ -35,13 +36,10 @@ async function open(page: Page): Promise<void> {
 /** The text of the page on top, once its code has loaded and it shows something. */
 async function topPageText(page: Page): Promise<string> {
   const top = page.locator('.nav-page').last();
-  await expect.poll(async () => (await top.innerText()).trim(), { timeout: 10_000 }).not.toBe('');
-  return (await top.innerText()).trim();
-}
-
-async function back(page: Page, depth: number): Promise<void> {
-  await page.goBack();
-  await expect.poll(() => page.evaluate(() => window.__routes.depth())).toBe(depth);
+  // A page that only draws (the developer gesture page) shows its canvas.
+  const shown = async () => (await top.innerText()).trim() || ((await top.locator('canvas').count()) > 0 ? '<canvas>' : '');
+  await expect.poll(shown, { timeout: 10_000 }).not.toBe('');
+  return shown();
 }
 
 const JUMPS: [string, unknown[]][] = [
@@ -70,7 +68,7 @@ describe('pages loaded on demand', () => {
     for (const name of names) {
       await page.evaluate((n) => window.__routes.pushNamed(n), name);
       expect(await topPageText(page), name).not.toBe('');
-      await back(page, 1);
+      await backTo(page, 1);
     }
     expect(pageErrors).toEqual([]);
   });
@@ -82,7 +80,7 @@ describe('pages loaded on demand', () => {
       expect(await topPageText(page), fn).not.toBe('');
       expect(await page.evaluate(() => window.__routes.depth())).toBe(i + 2);
     }
-    for (let depth = JUMPS.length; depth >= 1; depth--) await back(page, depth);
+    for (let depth = JUMPS.length; depth >= 1; depth--) await backTo(page, depth);
     expect(await page.getByRole('tab', { name: '热映' }).isVisible()).toBe(true);
     expect(pageErrors).toEqual([]);
   });

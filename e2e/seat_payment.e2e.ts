@@ -175,7 +175,7 @@ describe('seat selection and payment', () => {
     await page.touchscreen.tap(pay.x + pay.width / 2, pay.y + pay.height / 2);
     await page.getByText('支付成功').waitFor();
     // the ticket detail of the order, above the main frame: the seat and payment pages are gone
-    await page.getByText('CinemaTicketDetailContainer').waitFor();
+    await page.locator('.cinema-ticket-detail-number').waitFor();
     expect(await page.evaluate(() => window.__routes.depth())).toBe(2);
 
     // paid once: one more payment in the balance ledger, of the amount shown

@@ -151,6 +151,8 @@ describe('ticket detail', () => {
     const ticket = topPage(page);
     await ticket.locator('.cinema-ticket-detail-number').filter({ hasText: orderNum }).waitFor();
     expect(await ticket.getByRole('button', { name: '退票' }).count()).toBe(0);
+    // Leaving its payment page cancelled the order; that toast must be gone from over the code.
+    await page.locator('.toast-host-toast').waitFor({ state: 'detached' });
     expect(await decodeQrImage(new Uint8Array(await ticket.locator('.cinema-ticket-detail-qr canvas').screenshot()))).toEqual([orderNum]);
     expect(pageErrors).toEqual([]);
   });

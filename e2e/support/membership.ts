@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { OVERSCROLL_FRICTION } from '../../src/widgets/refresh/scroll_physics';
 import type { FixturePage } from '../fixtures/build_views';
 import { Finger, type Point } from '../fixtures/finger';
+import { backTo } from '../fixtures/routes_page';
 import { fixturePageUrl } from './env';
 import { expect } from './fixtures';
 import { startLoggedIn } from './session';
@@ -45,9 +46,7 @@ export const topRoute = (page: Page) => page.evaluate(() => window.__routes.top(
 export const topPage = (page: Page) => page.locator('.nav-page').last();
 
 export async function back(page: Page): Promise<void> {
-  const before = await depth(page);
-  await page.goBack();
-  await expect.poll(() => depth(page)).toBe(before - 1);
+  await backTo(page, (await depth(page)) - 1);
 }
 
 export async function centreOf(locator: Locator): Promise<Point> {
