@@ -6,17 +6,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import type { FixturePage } from './fixtures/build_views';
-import { backTo } from './fixtures/routes_page';
-import { routesPage } from './support/membership';
+import { backTo, openRoutesPage, routesPage, type RoutesHandle } from './fixtures/routes_page';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, startLoggedIn } from './support/session';
 
-interface RoutesHandle {
-  routeNames: string[];
-  pushNamed(name: string): void;
-  jump(fn: string, ...args: unknown[]): void;
-  depth(): number;
-}
 declare const window: { __routes: RoutesHandle };
 
 let fixture: FixturePage;
@@ -28,9 +21,7 @@ beforeAll(() => {
 /** Opens the test page as a logged-in user, so that no page that loads the user's data meets an expired login. */
 async function open(page: Page): Promise<void> {
   await startLoggedIn(page, ACCOUNTS.student);
-  await page.goto(fixture.url);
-  await page.getByRole('tab', { name: '热映' }).waitFor();
-  await page.waitForFunction(() => window.__routes !== undefined);
+  await openRoutesPage(page, fixture);
 }
 
 /** The text of the page on top, once its code has loaded and it shows something. */

@@ -11,7 +11,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import { serverUrl } from './support/env';
 import type { FixturePage } from './fixtures/build_views';
-import { openRoutesPage, serveRoutesPage, type RoutesHandle } from './fixtures/routes_page';
+import { openRoutesPage, routesPage, type RoutesHandle } from './fixtures/routes_page';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, startLoggedIn } from './support/session';
 
@@ -20,7 +20,7 @@ declare const window: { __routes: RoutesHandle };
 let fixture: FixturePage;
 
 beforeAll(() => {
-  fixture = serveRoutesPage();
+  fixture = routesPage();
 });
 
 async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {

@@ -4,30 +4,18 @@ import type { Locator, Page } from 'playwright-core';
 import { OVERSCROLL_FRICTION } from '../../src/widgets/refresh/scroll_physics';
 import type { FixturePage } from '../fixtures/build_views';
 import { Finger, type Point } from '../fixtures/finger';
-import { backTo } from '../fixtures/routes_page';
-import { fixturePageUrl } from './env';
+import { backTo, openRoutesPage, type RoutesHandle } from '../fixtures/routes_page';
 import { expect } from './fixtures';
 import { startLoggedIn } from './session';
 
-export interface RoutesHandle {
-  pushNamed(name: string): void;
-  jump(fn: string, ...args: unknown[]): void;
-  depth(): number;
-  top(): { name: string | null; props: Record<string, unknown> };
-}
 declare const window: { __routes: RoutesHandle };
 
-/** The routes test page (the real app plus a handle on its navigation). */
-export function routesPage(): FixturePage {
-  return { url: fixturePageUrl('routes.html') };
-}
+export { routesPage } from '../fixtures/routes_page';
 
 /** Opens the app as `phone`, logged in, with the main frame on screen. */
 export async function openAs(page: Page, fixture: FixturePage, phone: string): Promise<void> {
   await startLoggedIn(page, phone);
-  await page.goto(fixture.url);
-  await page.getByRole('tab', { name: '热映' }).waitFor();
-  await page.waitForFunction(() => window.__routes !== undefined);
+  await openRoutesPage(page, fixture);
 }
 
 /** Opens a page by its route name, as the "我的" tab's entries do. */

@@ -19,7 +19,7 @@ import { FilmRow } from '../../widgets/film_row';
 import { DEFAULT_PLACE_HOLDER, ImageView } from '../../widgets/image_view';
 import { LoadingContainer } from '../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../widgets/refresh';
-import { refreshSoon } from '../../widgets/refresh/refresh_soon';
+import { loadAfterPull } from '../../widgets/refresh/load_after_pull';
 import './tab_home_container.css';
 
 export function TabHomeContainer() {
@@ -43,7 +43,7 @@ function _TabHome() {
         {/* Idle only until the provider starts the load: the loading view from the first paint. */}
         <LoadingContainer loadState={state === LoadState.IDLE ? LoadState.LOADING : state} refreshCallback={doQuery}>
           <Refresh
-            onHeaderRefresh={refreshSoon(doQuery)}
+            onHeaderRefresh={() => loadAfterPull(doQuery)}
             childBuilder={(_c, controller, physics) => (
               <ScrollView controller={controller} physics={physics}>
                 <Banners bloc={bloc} />

@@ -12,6 +12,7 @@ import { ImagePickerUtil } from '../../util/image_picker';
 import { useStream } from '../../util/use_stream';
 import { WebUtil } from '../../util/web_util';
 import { AppBarDefault } from '../../widgets/app_bar';
+import { MenuRow } from '../../widgets/menu_row';
 import './tab_my_profile.css';
 
 interface TitleEntry {
@@ -147,13 +148,7 @@ interface RowProps {
 
 /** One menu row: its title, free space and the arrow; a tap anywhere on it acts. */
 function _Row({ index, context, blocs, onTap }: RowProps & { onTap?: () => void }) {
-  const theme = BlocProvider.ofTheme();
-  return (
-    <button type="button" className="tab-my-profile-row" onClick={() => (onTap ? onTap() : onTapRow(context, blocs, index))}>
-      <span className="tab-my-profile-row-label">{ROW_TITLES[index]}</span>
-      <img className="tab-my-profile-row-arrow" src={theme.myEnterIcon} alt="" draggable={false} />
-    </button>
-  );
+  return <MenuRow title={ROW_TITLES[index]} onTap={() => (onTap ? onTap() : onTapRow(context, blocs, index))} />;
 }
 
 /**

@@ -1,7 +1,9 @@
 // What the lists' pull-down and pull-up callbacks do: the indicator runs for
 // one second, then the list's load starts. The callback does not wait for the
 // answer, so a slow or failed load never holds the indicator; a failed load
-// publishes nothing and the list stays as it was.
+// publishes nothing, only reaches the log, and the list stays as it was.
+
+import { ExceptionUtil } from '../../util/exception_util';
 
 /** How long the header or footer shows its loading state after a pull. */
 export const PULL_LOAD_DELAY_MS = 1000;
@@ -11,11 +13,9 @@ export function loadAfterPull(load: () => unknown): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       resolve();
-      try {
-        void Promise.resolve(load()).catch(() => undefined);
-      } catch {
-        // The bloc reports its own failures; the list stays as it was.
-      }
+      Promise.resolve()
+        .then(load)
+        .catch((e: unknown) => ExceptionUtil.handlerError(e));
     }, PULL_LOAD_DELAY_MS);
   });
 }

@@ -61,7 +61,7 @@ describe('points and wallet pages', () => {
 
   it.each([POINTS, WALLET])('the $page page has its rows and "明细", each opening its page on top; coming back loads nothing', async (c) => {
     const app = await open(c, () => 20);
-    expect([...document.querySelectorAll('.menu-row-title')].map((e) => e.textContent)).toEqual(Object.keys(c.rows));
+    expect([...app.pageElement().querySelectorAll('.menu-row-title')].map((e) => e.textContent)).toEqual(Object.keys(c.rows));
     for (const [title, route] of [...Object.entries(c.rows), ['明细', c.ledger]]) {
       fireEvent.click(screen.getByText(title));
       expect(topRouteName(app)).toBe(route);

@@ -20,7 +20,7 @@ import { DEFAULT_PLACE_HOLDER, ImageView } from '../../../widgets/image_view';
 import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../../widgets/refresh';
 import { ownScroll } from '../../../widgets/refresh/own_scroll';
-import { refreshSoon } from '../../../widgets/refresh/refresh_soon';
+import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
 import './film_cinema_list_container.css';
 
 export interface FilmCinemaListContainerProps {
@@ -94,7 +94,7 @@ function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
       <AppBarDefault text={filmName ?? ''} />
       <div className="film-cinema-list-body">
         <Refresh
-          onHeaderRefresh={refreshSoon(() => {
+          onHeaderRefresh={() => loadAfterPull(() => {
             loadIntro();
             refreshCinemaList(selectedRef.current);
           })}

@@ -14,7 +14,7 @@ import { AppBarDefault } from '../../../widgets/app_bar';
 import { FilmRow } from '../../../widgets/film_row';
 import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../../widgets/refresh';
-import { refreshSoon } from '../../../widgets/refresh/refresh_soon';
+import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
 import { WithoutDataWidget } from '../../../widgets/without_data_widget';
 import './film_list_container.css';
 
@@ -64,8 +64,8 @@ function FilmListBody({ bloc }: { bloc: FilmAllListBloc }) {
   }
   return (
     <Refresh
-      onHeaderRefresh={refreshSoon(() => load(0))}
-      onFooterRefresh={refreshSoon(() => {
+      onHeaderRefresh={() => loadAfterPull(() => load(0))}
+      onFooterRefresh={() => loadAfterPull(() => {
         // The next page after the one shown; a failed load leaves it so, and the next pull asks for it again.
         const page = shown.current;
         if (page?.hasMore) return load((page.pageNo ?? 0) + 1);

@@ -18,7 +18,7 @@ import { DateTabBar, nextSevenDays } from '../../../widgets/date_tab_bar';
 import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../../widgets/refresh';
 import { ownScroll } from '../../../widgets/refresh/own_scroll';
-import { refreshSoon } from '../../../widgets/refresh/refresh_soon';
+import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
 import './tab_cinema.css';
 
 export interface TabCinemaProps {
@@ -125,7 +125,7 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
       <div className="tab-cinema-body">
         <LoadingContainer loadState={loadState === LoadState.IDLE ? LoadState.LOADING : loadState} refreshCallback={doQuery}>
           <Refresh
-            onHeaderRefresh={refreshSoon(() => {
+            onHeaderRefresh={() => loadAfterPull(() => {
               doQuery();
               requestList();
             })}

@@ -20,7 +20,8 @@ async function open(answer: unknown) {
   return app;
 }
 
-const rowTitles = () => [...document.querySelectorAll('.menu-row-title')].map((e) => e.textContent);
+// The member centre's own rows (the profile tab below has rows of its own).
+const rowTitles = () => [...document.querySelectorAll('.nav-stack > :last-child .menu-row-title')].map((e) => e.textContent);
 const topRouteName = (app: Awaited<ReturnType<typeof open>>) => app.nav.history[app.nav.history.length - 1].name;
 
 describe('MemberCenter header', () => {
