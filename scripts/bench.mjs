@@ -16,7 +16,8 @@
 //     map and two seat-map packages (dev dependencies of the benchmark only):
 //     the first full paint (median of BENCH_SEAT_RUNS runs, default 5), the
 //     median and p95 time between frames during a 60-step two-finger pinch,
-//     and the time one tap takes to find its seat, at the same 4x slowdown.
+//     and the time one tap takes to find its seat, at the same 4x slowdown
+//     (BENCH_SEAT_MAP=0 leaves the table out).
 // Figures only.
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
@@ -310,7 +311,7 @@ try {
 
   console.log('');
   console.log('Seat maps...');
-  printSeatMapTable(await seatMapTable(browser));
+  if (process.env.BENCH_SEAT_MAP !== '0') printSeatMapTable(await seatMapTable(browser));
 } finally {
   await browser.close();
   await stack.close();
