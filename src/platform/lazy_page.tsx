@@ -1,12 +1,12 @@
 // Pages whose code is fetched when they are first opened, so the first screen
 // carries only the main frame and its tabs.
 
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { AppBarDefault } from '../widgets/app_bar';
 import './lazy_page.css';
 
 /** A page view that loads its module on first use; `load` answers the real page. */
-export interface LazyPage<P extends object> {
+export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Starts (or joins) the module's load; a failed load may be started again. */
   load(): Promise<ComponentType<P>>;
@@ -15,14 +15,23 @@ export interface LazyPage<P extends object> {
   displayName: string;
 }
 
-export function lazyPage<P extends object>(name: string, importPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+// Any page component; its props come back out through ComponentProps.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = ComponentType<any>;
+
+/** The page `name` of the module that `importModule` fetches. */
+export function lazyPage<M extends Record<K, AnyPage>, K extends string>(
+  importModule: () => Promise<M>,
+  name: K,
+): LazyPage<ComponentProps<M[K]>> {
+  type P = ComponentProps<M[K]>;
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
   const load = (): Promise<ComponentType<P>> => {
     if (loaded) return Promise.resolve(loaded);
-    pending ??= importPage().then(
-      (page) => (loaded = page),
+    pending ??= importModule().then(
+      (m) => (loaded = m[name]),
       (e: unknown) => {
         // Forget the failure, so that the retry fetches again.
         pending = null;

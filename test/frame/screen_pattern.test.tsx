@@ -128,12 +128,12 @@ describe('pages loaded on demand', () => {
   it('show nothing while the code loads, a retry when it fails, and the page once it loads', async () => {
     let attempts = 0;
     let gate = deferred<void>();
-    const Page = lazyPage('Page', async () => {
+    const Page = lazyPage(async () => {
       attempts++;
       await gate.promise;
       if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
-      return ({ word }: { word: string }) => <p>page says {word}</p>;
-    });
+      return { Page: ({ word }: { word: string }) => <p>page says {word}</p> };
+    }, 'Page');
     const { nav } = renderApp();
     const route = new PageRoute(() => <Page word="hi" />);
     act(() => void nav.push(route));
