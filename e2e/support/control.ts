@@ -64,6 +64,12 @@ export class Control {
     return this.call('POST', 'fault', fault);
   }
 
+  /** How many requests of `method path` reached the stand-in since the last reset. */
+  async requestCount(method: 'GET' | 'POST', path: string): Promise<number> {
+    const answer = await this.call<{ counts: Record<string, number> }>('GET', 'requests?' + new URLSearchParams({ path }).toString());
+    return answer.counts[`${method} ${path}`] ?? 0;
+  }
+
   clearFaults(): Promise<unknown> {
     return this.call('POST', 'faults/clear', {});
   }

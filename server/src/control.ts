@@ -65,9 +65,29 @@ export class Faults {
   }
 }
 
+/** How many requests of each operation reached the stand-in since the last reset, by "METHOD /path". */
+export class RequestCounts {
+  private counts = new Map<string, number>();
+
+  note(method: string, path: string): void {
+    const key = `${method} ${path}`;
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  }
+
+  clear(): void {
+    this.counts.clear();
+  }
+
+  /** The counts of the paths that begin with `prefix` (every path when none). */
+  list(prefix: string | null): Record<string, number> {
+    return Object.fromEntries([...this.counts].filter(([key]) => prefix === null || key.split(' ')[1].startsWith(prefix)));
+  }
+}
+
 export interface ControlDeps {
   store: Store;
   faults: Faults;
+  requests: RequestCounts;
   reseed(): void;
 }
 
@@ -120,7 +140,7 @@ function checkCaller(req: IncomingMessage): void {
 }
 
 export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
-  const { store, faults } = deps;
+  const { store, faults, requests } = deps;
   try {
     checkCaller(req);
     const method = req.method ?? 'GET';
@@ -130,6 +150,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       case 'POST /__control/reset': {
         setClock(store, body);
         faults.clear();
+        requests.clear();
         deps.reseed();
         return sendJson(res, 200, { ok: true, ...clockState(store) });
       }
@@ -181,6 +202,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         store.confirmRecharge(r);
         return sendJson(res, 200, { chargeId: r.id, amount: r.amount, balance: store.users.get(r.userId)!.balance });
       }
+      case 'GET /__control/requests':
+        return sendJson(res, 200, { counts: requests.list(url.searchParams.get('path')) });
       case 'GET /__control/clock':
         return sendJson(res, 200, clockState(store));
       case 'POST /__control/clock':

@@ -5,7 +5,7 @@ import { catalogueRoutes } from './api_catalogue.js';
 import { memberRoutes } from './api_members.js';
 import { orderRoutes } from './api_orders.js';
 import { CampusZone, Clock, type TimeInput } from './clock.js';
-import { Faults, handleControl, type Fault } from './control.js';
+import { Faults, handleControl, RequestCounts, type Fault } from './control.js';
 import { damage } from './damage.js';
 import {
   ApiError,
@@ -86,6 +86,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   seedStore(store);
   const faults = new Faults();
+  const requests = new RequestCounts();
   const limits: Limits = { uploadBytes: options.uploadLimitBytes ?? 2 * 1024 * 1024, jsonBytes: 64 * 1024 };
   const log = options.log;
   const timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
@@ -229,7 +230,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end();
       return;
     }
-    if (path.startsWith('/__control/')) return handleControl(req, res, url, { store, faults, reseed: () => seedStore(store) });
+    if (path.startsWith('/__control/')) return handleControl(req, res, url, { store, faults, requests, reseed: () => seedStore(store) });
+    if (path.startsWith('/api/')) requests.note(req.method ?? 'GET', path);
 
     const fault = faults.take(req.method ?? 'GET', path);
     if (fault && (await applyFault(fault, req, res))) return;

@@ -472,6 +472,16 @@ describe('transport', () => {
     expect(res.body.message).toContain(word);
   });
 
+  it('counts the requests of each operation until the next reset', async () => {
+    await h.get('/api/v1/home/banners');
+    await h.get('/api/v1/home/banners');
+    await h.post('/api/v1/order/cancel', { orderId: 1 });
+    expect((await h.get('/__control/requests?path=/api/v1/home/')).body.counts).toEqual({ 'GET /api/v1/home/banners': 2 });
+    expect((await h.get('/__control/requests')).body.counts['POST /api/v1/order/cancel']).toBe(1);
+    await h.post('/__control/reset', {});
+    expect((await h.get('/__control/requests')).body.counts).toEqual({});
+  });
+
   it('answers normally once a stall is over', async () => {
     await h.post('/__control/fault', { path: '/api/v1/home/banners', kind: 'stall', stallMs: 20 });
     expect((await h.get('/api/v1/home/banners')).status).toBe(200);
