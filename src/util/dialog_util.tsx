@@ -1,7 +1,9 @@
+import type { Observable } from 'rxjs';
 import type { BuildContext } from '../platform/build_context';
 import { DialogRoute, Navigator, type NavigatorState } from '../platform/navigator';
 import { WanderingSquaresSpinner } from '../platform/spinners';
 import { BusyButton } from '../widgets/busy_button';
+import { useStream } from './use_stream';
 import './dialog_util.css';
 
 /** A shown dialog; closing it twice, or after it is gone, does nothing. */
@@ -45,6 +47,11 @@ export function AlertDialogCard({ title, content, actions }: { title: string; co
       </div>
     </div>
   );
+}
+
+function QuestionCard({ title, cancel, ok, busy }: { title: string; cancel: DialogAction; ok: DialogAction; busy?: Observable<boolean> }) {
+  const isBusy = useStream(busy).data ?? false;
+  return <AlertDialogCard title={title} actions={[cancel, { ...ok, busy: isBusy }]} />;
 }
 
 export class DialogUtil {
@@ -111,23 +118,22 @@ export class DialogUtil {
   /**
    * A question with two answers that stays open on "ok", so that the caller
    * can keep it up while its action runs and close it by the handle after.
-   * "cancel" and a tap outside close it.
+   * "cancel" and a tap outside close it. While `busy` says true, "ok" takes
+   * no tap (the action's request is under way).
    */
   static showQuestionDialog(
     context: BuildContext,
-    { title, cancelText, okText, onOk }: { title: string; cancelText: string; okText: string; onOk: (dialog: DialogHandle) => void },
+    {
+      title,
+      cancelText,
+      okText,
+      onOk,
+      busy,
+    }: { title: string; cancelText: string; okText: string; onOk: (dialog: DialogHandle) => void; busy?: Observable<boolean> },
   ): DialogHandle {
     const nav = Navigator.of(context);
     const route: DialogRoute = new DialogRoute(
-      () => (
-        <AlertDialogCard
-          title={title}
-          actions={[
-            { label: cancelText, onPressed: () => handle.close() },
-            { label: okText, onPressed: () => onOk(handle) },
-          ]}
-        />
-      ),
+      () => <QuestionCard title={title} cancel={{ label: cancelText, onPressed: () => handle.close() }} ok={{ label: okText, onPressed: () => onOk(handle) }} busy={busy} />,
       { barrierDismissible: true },
     );
     const handle = new DialogHandle(route, nav);

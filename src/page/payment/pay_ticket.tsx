@@ -5,8 +5,8 @@ import { OrderBloc } from '../../blocs/order_bloc';
 import type { OrderDetailModel } from '../../models';
 import { jumpToCinemaTicketDetail } from '../../navigation';
 import { useBuildContext } from '../../platform/build_context';
-import { DialogRoute, Navigator, PageRoute, routeOf, useWillPop, type Route } from '../../platform/navigator';
-import { AlertDialogCard, DialogHandle } from '../../util/dialog_util';
+import { Navigator, PageRoute, routeOf, useWillPop, type Route } from '../../platform/navigator';
+import { DialogUtil, type DialogHandle } from '../../util/dialog_util';
 import { formatDouble } from '../../util/text_util';
 import { TimeUtil } from '../../util/time_util';
 import { useStream } from '../../util/use_stream';
@@ -136,20 +136,13 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
   const _onWillPop = async (): Promise<boolean> => {
     // While a payment or cancel is under way the page is not left: its outcome decides.
     if (cancelDialog.current?.isOpen || busy$.value) return false;
-    const nav = Navigator.of(context);
-    const route: DialogRoute = new DialogRoute(
-      () => (
-        <PayTicketCancelDialog
-          busy$={busy$}
-          onNo={() => handle.close()}
-          onYes={() => _cancelOrderByAlertDialog(orderId.current, handle)}
-        />
-      ),
-      { barrierDismissible: true },
-    );
-    const handle = new DialogHandle(route, nav);
-    cancelDialog.current = handle;
-    void nav.push(route);
+    cancelDialog.current = DialogUtil.showQuestionDialog(context, {
+      title: '您是否要取消订单',
+      cancelText: '否',
+      okText: '是',
+      onOk: (dialog) => _cancelOrderByAlertDialog(orderId.current, dialog),
+      busy: busy$,
+    });
     return false;
   };
   // The system back key opens the question too; the page never closes by itself.
@@ -258,19 +251,5 @@ function PaymentDetails({ order, choice, busy, updateGroupValue, onPay, onCancel
         </BusyButton>
       </div>
     </div>
-  );
-}
-
-/** The question of the back flow; "是" takes no tap while an order request is under way. */
-function PayTicketCancelDialog({ busy$, onNo, onYes }: { busy$: BehaviorSubject<boolean>; onNo: () => void; onYes: () => void }) {
-  const busy = useStream(busy$).data ?? false;
-  return (
-    <AlertDialogCard
-      title="您是否要取消订单"
-      actions={[
-        { label: '否', onPressed: onNo },
-        { label: '是', onPressed: onYes, busy },
-      ]}
-    />
   );
 }

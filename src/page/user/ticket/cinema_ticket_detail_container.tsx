@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import type { DateTime, OrderDetailModel, OrderSeatModel } from '../../../models';
@@ -132,7 +133,7 @@ function TicketBody({ detail }: { detail: OrderDetailModel }) {
 function useRefund(orderId: number | null): () => void {
   const bloc = BlocProvider.of(OrderBloc);
   const context = useBuildContext();
-  const sending = useRef(false);
+  const sending = useOnce(() => new BehaviorSubject(false));
   const open = useRef<DialogHandle | null>(null);
   return () => {
     if (open.current?.isOpen) return;
@@ -140,17 +141,18 @@ function useRefund(orderId: number | null): () => void {
       title: '您是否要取消订单',
       cancelText: '否',
       okText: '是',
+      busy: sending,
       onOk: async (question) => {
-        if (sending.current) return;
-        sending.current = true;
+        if (sending.value) return;
+        sending.next(true);
         try {
           if (!(await bloc.requestCancelOrder(context, orderId))) return;
-          DialogUtil.dismissDialog(context);
+          bloc.takeOpenDialog()?.close();
           question.close();
           const page = routeOf(context);
           page?.navigator?.removeRoute(page);
         } finally {
-          sending.current = false;
+          sending.next(false);
         }
       },
     });
