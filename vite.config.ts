@@ -27,5 +27,8 @@ export default defineConfig({
     // A few kB smaller than esbuild's output for the same code, on the first screen's budget.
     minify: 'terser',
     terserOptions: { compress: { passes: 2 } },
+    // Chunks and their stylesheets by hash alone: the first screen carries the
+    // list of every page's files, and shorter names keep it small.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
   },
 });
