@@ -58,6 +58,9 @@ export function paymentValues(order: OrderDetailModel, choice: PointsChoice) {
   };
 }
 
+/** The status of an order that waits for its payment. */
+const ORDER_PENDING = 0;
+
 /** Paying one unpaid order from the balance, with or without points, or cancelling it. */
 export function PayTicket(props: PayTicketProps) {
   const bloc = useOnce(() => new OrderBloc());
@@ -95,13 +98,14 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
   };
 
   /** Runs one order request unless one is under way; after a success the page is leaving and stays busy. */
-  const runOrderRequest = async (request: () => Promise<boolean>, onSuccess: () => void) => {
+  const runOrderRequest = async (request: () => Promise<boolean>, onSuccess: () => void, onFailure?: () => Promise<void>) => {
     if (busy$.value) return;
     busy$.next(true);
     if (await request()) {
       bloc.takeOpenDialog()?.close();
       onSuccess();
     } else {
+      await onFailure?.();
       busy$.next(false);
     }
   };
@@ -129,6 +133,16 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
       () => {
         dialog.close();
         close(routes.route);
+      },
+      async () => {
+        // Refused: when the order is no longer waiting for payment (it expired,
+        // or was paid or cancelled elsewhere), there is nothing left to cancel,
+        // and the question must not keep the user on this page for good.
+        if (!(await bloc.requestOrderDetail(orderNum ?? ''))) return;
+        if (bloc.orderDetailModel?.status !== ORDER_PENDING) {
+          dialog.close();
+          close(routes.route);
+        }
       },
     );
   };

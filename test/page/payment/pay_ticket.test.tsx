@@ -199,14 +199,32 @@ describe('the payment page', () => {
       expect((top().element as { props: { orderNum: string } }).props.orderNum).toBe('N41');
     });
 
-    it('a refused "是" leaves the question open', async () => {
-      const { app, dialogs } = await open({ '/api/v1/order/cancel': () => refused('订单已过期，请重新下单', 409) });
+    it('a refused "是" leaves the question open while the order still waits for its payment', async () => {
+      const { app, dialogs } = await open({ '/api/v1/order/cancel': () => refused('服务繁忙，请稍后再试', 503) });
+      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      fireEvent.click(within(screen.getByRole('alertdialog')).getByText('是'));
+      await app.settle();
+      expect(app.toasts()).toContain('服务繁忙，请稍后再试');
+      expect(dialogs()).toHaveLength(1);
+      expect(within(screen.getByRole('alertdialog')).getByText('是')).not.toBeDisabled();
+    });
+
+    it.each([
+      ['expired', 3],
+      ['paid elsewhere', 1],
+      ['cancelled elsewhere', 2],
+    ])('a refused "是" for an order %s since it was shown lets the user leave: the question and the page close', async (_name, status) => {
+      let loads = 0;
+      const { app, below, top } = await open({
+        '/api/v1/order/number/N41': () => ({ ...ORDER, status: loads++ === 0 ? 0 : status }),
+        '/api/v1/order/cancel': () => refused('订单已过期，请重新下单', 409),
+      });
       fireEvent.click(screen.getByRole('button', { name: 'back' }));
       fireEvent.click(within(screen.getByRole('alertdialog')).getByText('是'));
       await app.settle();
       expect(app.toasts()).toContain('订单已过期，请重新下单');
-      expect(dialogs()).toHaveLength(1);
-      expect(within(screen.getByRole('alertdialog')).getByText('是')).not.toBeDisabled();
+      expect(top()).toBe(below);
+      expect(app.requests('/api/v1/order/cancel')).toHaveLength(1);
     });
 
     it('a page whose order did not load offers a retry and can still be left: "是" closes the question and the page', async () => {
