@@ -4,50 +4,13 @@
 // account sees nothing of the former one.
 import type { Page } from 'playwright-core';
 import { decodeQrImage } from '../test/support/qr_decode';
-import type { Control } from './support/control';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD, startLoggedIn } from './support/session';
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.nav-page').last();
+import { back, logIn, smsCode, toast, topPage as top, type } from './support/ui';
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).tap();
-}
-
-/** Waits for the toast with exactly this text. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor();
-}
-
-async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'back' }).tap();
-}
-
-/** Types into the field labelled so, on the page on top. */
-async function type(page: Page, label: string, text: string): Promise<void> {
-  const field = top(page).getByLabel(label, { exact: true });
-  await field.tap();
-  await field.fill(text);
-}
-
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await top(page).getByLabel('账号：').waitFor();
-  await type(page, '账号：', phone);
-  await type(page, '密码：', password);
-  await top(page).getByRole('button', { name: '登录' }).tap();
-  await toast(page, '登录成功!');
-  await page.getByRole('tab', { name: '我的' }).waitFor();
-  // A login is followed by the day's check-in: its card closes with a tap.
-  await page.locator('.checkin-dialog-card').tap();
-}
-
-/** Taps "获取验证码" and reads the code the stand-in sent. */
-async function smsCode(page: Page, control: Control, phone: string, scene: string): Promise<string> {
-  await top(page).getByRole('button', { name: '获取验证码' }).tap();
-  await top(page).getByText('60 秒').waitFor();
-  return control.lastSmsCode(phone, scene);
 }
 
 const profileName = (page: Page) => page.locator('.tab-my-profile-name');

@@ -7,12 +7,13 @@
 // of its screenings; the journey opens it the same way, through the test page
 // that is the app with a handle on its navigation (e2e/fixtures/routes.html),
 // with the values of a seeded screening read from the stand-in.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
-import { serverUrl } from './support/env';
+import { api } from './support/api';
 import type { FixturePage } from './fixtures/build_views';
 import { openRoutesPage, routesPage, type RoutesHandle } from './fixtures/routes_page';
 import { describe, expect, test } from './support/fixtures';
+import { pinch, seatLabel, seatPoint, type SeatAnswer } from './support/seat_map';
 import { ACCOUNTS, startLoggedIn } from './support/session';
 
 declare const window: { __routes: RoutesHandle };
@@ -23,16 +24,6 @@ beforeAll(() => {
   fixture = routesPage();
 });
 
-async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(serverUrl() + path, {
-    method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
 interface Screening {
   arrangeId: number;
   filmName: string;
@@ -40,11 +31,6 @@ interface Screening {
   timeStart: string;
   price: string;
   buyType: number;
-}
-interface SeatAnswer {
-  rowNum: number;
-  column: number;
-  seatsInfo: { seats: Array<{ info: { rowIndex: number; columnIndex: number }; status: number }> };
 }
 
 /** A screening of the first cinema whose sales are open, as its screenings page lists it, and its seat map. */
@@ -65,38 +51,8 @@ async function seededScreening() {
   throw new Error('the seed has no open screening with a large hall');
 }
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Where a seat lies on the page, for the map's zoom and offset (the painter's geometry). */
-function seatPoint(box: Box, rowNum: number, view: { zoom: number; ox: number; oy: number }, r: number, c: number) {
-  const cell = (box.width / 2) * view.zoom;
-  const start = rowNum + Math.trunc(rowNum / 5);
-  return {
-    x: box.x + c * cell + (box.width / 2) * view.zoom + view.ox + 0.35 * cell,
-    y: box.y + (start + r) * cell - 2 + (box.height / 2) * view.zoom + view.oy + 0.35 * cell,
-  };
-}
-
-/** Two fingers on the page through Chromium's input pipeline, spread symmetrically about `at`. */
-async function pinch(cdp: CDPSession, at: { x: number; y: number }, fromSpan: number, toSpan: number, steps = 12) {
-  const points = (span: number) => [
-    { x: at.x - span / 2, y: at.y, id: 0 },
-    { x: at.x + span / 2, y: at.y, id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromSpan) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fromSpan + ((toSpan - fromSpan) * i) / steps) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const chips = (page: Page) => page.locator('.ticket-seat-name').allInnerTexts();
-const label = (r: number, c: number) => `${r + 1}排${c + 1}座`;
+const label = (r: number, c: number) => seatLabel({ rowIndex: r, columnIndex: c });
 
 const openRoutes = (page: Page) => openRoutesPage(page, fixture);
 

@@ -1,0 +1,76 @@
+// What a finger and a keyboard do on the app's own screens, as the journeys
+// that start at the main frame use them: the page on top, toasts, typing into
+// a labelled field, the app bar's back button, the login page and SMS codes.
+import type { Page } from 'playwright-core';
+import type { Control } from './control';
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('.nav-page').last();
+
+/** How many pages are on the stack (the main frame counts as one). */
+export const stackDepth = (page: Page) => page.locator('.nav-page').count();
+
+/** Waits for the toast with exactly this text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.getByRole('status').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor();
+}
+
+/** The app bar's back button of the page on top. */
+export async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'back' }).tap();
+}
+
+/** Types into the field labelled so, on the page on top. */
+export async function type(page: Page, label: string, text: string): Promise<void> {
+  const field = topPage(page).getByLabel(label, { exact: true });
+  await field.tap();
+  await field.fill(text);
+}
+
+/** Taps a tab of the main frame's bottom bar. */
+export async function tab(page: Page, name: '热映' | '影片' | '我的'): Promise<void> {
+  await page.getByRole('tab', { name }).tap();
+}
+
+/**
+ * Fills in the login page on top and logs in. A login is followed by the
+ * day's check-in card, closed by a tap, unless the account has checked in
+ * today already (`checkIn: false`).
+ */
+export async function logIn(page: Page, phone: string, password: string, options: { checkIn?: boolean } = {}): Promise<void> {
+  await topPage(page).getByLabel('账号：').waitFor();
+  await type(page, '账号：', phone);
+  await type(page, '密码：', password);
+  await topPage(page).getByRole('button', { name: '登录' }).tap();
+  await toast(page, '登录成功!');
+  if (options.checkIn !== false) {
+    const card = page.locator('.checkin-dialog-card');
+    await card.tap();
+    await card.waitFor({ state: 'detached' });
+  }
+}
+
+/** From the "我的" tab of a fresh start, signed out: the login page, and in. */
+export async function logInFromProfile(page: Page, phone: string, password: string, options: { checkIn?: boolean } = {}): Promise<void> {
+  await tab(page, '我的');
+  await page.locator('.tab-my-profile-user').tap();
+  await logIn(page, phone, password, options);
+  await page.locator('.tab-my-profile-name', { hasText: /^(?!未登录$)/ }).waitFor();
+}
+
+/** Taps "获取验证码" and reads the code the stand-in sent. */
+export async function smsCode(page: Page, control: Control, phone: string, scene: string): Promise<string> {
+  await topPage(page).getByRole('button', { name: '获取验证码' }).tap();
+  await topPage(page).getByText('60 秒').waitFor();
+  return control.lastSmsCode(phone, scene);
+}
+
+/** Two taps of one finger at the middle of an element, as fast as a finger makes them. */
+export async function doubleTap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
