@@ -2,13 +2,9 @@
 // playing the QR code of a paid ticket's order number), the order dialog,
 // "销票", and the same ticket a second time. Other users never see the
 // button, and the backend refuses them.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appUrl, serverUrl } from './support/env';
-import { findChromium, LAUNCH_ARGS, newPhoneContext } from './support/chromium';
-import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
+import { cameraPhone, withCameraFilming } from './support/fake_camera';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, loginAtServer, startLoggedIn } from './support/session';
 
@@ -29,32 +25,6 @@ async function paidTicketOf(phone: string): Promise<string> {
   return order.number;
 }
 
-/** A phone whose camera shows what `args` make of it; the streams the page opened are kept on `window.__streams`. */
-async function phoneWith(args: string[]): Promise<{ browser: Browser; page: Page; errors: string[]; wasm: string[] }> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...args] });
-  const context = await newPhoneContext(browser, appUrl());
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const wasm: string[] = [];
-  page.on('request', (r) => {
-    if (/\.wasm($|\?)/.test(r.url())) wasm.push(r.url());
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __streams: MediaStream[] };
-    w.__streams = [];
-    const devices = navigator.mediaDevices;
-    if (!devices) return;
-    const open = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (c) => {
-      const s = await open(c);
-      w.__streams.push(s);
-      return s;
-    };
-  });
-  return { browser, page, errors, wasm };
-}
-
 const cameraLive = (page: Page) =>
   page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).some((t) => t.readyState === 'live'));
 
@@ -69,11 +39,7 @@ describe('staff ticket check', () => {
   test('a ticket scanned through the camera is checked in; the same ticket again is refused with the backend\'s reason', async ({ control }) => {
     void control; // the stand-in is reset before the ticket is looked up
     const number = await paidTicketOf(ACCOUNTS.checkedIn);
-    const dir = await mkdtemp(join(tmpdir(), 'cinema-camera-'));
-    const video = join(dir, 'ticket.y4m');
-    await writeQrVideo(video, number);
-    const { browser, page, errors, wasm } = await phoneWith(fakeCameraArgs(video));
-    try {
+    await withCameraFilming(number, async ({ page, errors, wasm }) => {
       await openAsAdmin(page);
       const dialog = page.getByRole('dialog', { name: '订单详情:' });
 
@@ -96,16 +62,13 @@ describe('staff ticket check', () => {
       expect(wasm).toHaveLength(1);
       expect(wasm[0].startsWith(appUrl())).toBe(true);
       expect(errors).toEqual([]);
-    } finally {
-      await browser.close();
-      await rm(dir, { recursive: true, force: true });
-    }
+    });
   });
 
   test('a refused camera says so and nothing is looked up', async ({ control }) => {
     void control; // the day's check-in comes again
     // A camera, but nobody grants it.
-    const { browser, page, errors } = await phoneWith(['--use-fake-device-for-media-stream']);
+    const { browser, page, errors } = await cameraPhone(['--use-fake-device-for-media-stream']);
     try {
       const lookups: string[] = [];
       page.on('request', (r) => {

@@ -25,8 +25,9 @@ interface Fixtures {
   /**
    * Keeps a picture of the screen as it is now, under a name, when the
    * environment variable E2E_SCREENSHOTS names a folder; does nothing otherwise.
+   * The screen is the journey's `page`, or `on`, a phone of the journey's own.
    */
-  shot: (name: string) => Promise<void>;
+  shot: (name: string, on?: Page) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -49,12 +50,12 @@ export const test = base.extend<Fixtures>({
   shot: async ({ page, task }, use) => {
     const dir = process.env.E2E_SCREENSHOTS;
     let n = 0;
-    await use(async (name) => {
+    await use(async (name, on = page) => {
       if (!dir) return;
       await mkdir(dir, { recursive: true });
       const journey = fileNameOf(`${(task.file?.name ?? '').replace(/^e2e\//, '').replace(/\.e2e\.ts$/, '')}-${task.name}`).slice(0, 100);
       const file = `${journey}-${String(++n).padStart(2, '0')}-${fileNameOf(name).slice(0, 60)}.png`;
-      await page.screenshot({ path: join(dir, file) });
+      await on.screenshot({ path: join(dir, file) });
     });
   },
   page: async ({ browser, control, pageErrors, task }, use) => {
