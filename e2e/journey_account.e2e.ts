@@ -5,10 +5,9 @@ import type { Page } from 'playwright-core';
 import { decodeQrImage } from '../test/support/qr_decode';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD } from './support/session';
-import { back, logIn, logInFromProfile, smsCode, tab, toast, topPage, type } from './support/ui';
+import { back, logIn, logInFromProfile, openFromProfile, smsCode, tab, toast, topPage, type } from './support/ui';
 
 const profileName = (page: Page) => page.locator('.tab-my-profile-name');
-const menu = (page: Page, row: string) => page.locator('.home-ex-page').getByText(row, { exact: true });
 
 describe('journey: a student account', () => {
   test('a new student registers with an SMS code, logs in, sees the name on "我的" and is still logged in after a reload', async ({ page, control, pageErrors, shot }) => {
@@ -44,7 +43,7 @@ describe('journey: a student account', () => {
     await page.goto('/');
     await logInFromProfile(page, ACCOUNTS.fresh, SEED_PASSWORD);
 
-    await menu(page, '账号与安全').tap();
+    await openFromProfile(page, '账号与安全');
     await topPage(page).getByText('登录密码').tap();
     await type(page, '原密码', SEED_PASSWORD);
     await type(page, '新密码', newPassword);
@@ -68,7 +67,7 @@ describe('journey: a student account', () => {
     await logIn(page, ACCOUNTS.fresh, newPassword, { checkIn: false });
     await expect.poll(() => profileName(page).innerText()).not.toBe('未登录');
 
-    await menu(page, '账号与安全').tap();
+    await openFromProfile(page, '账号与安全');
     await topPage(page).getByText('手机号').tap();
     await type(page, '更换手机号', newPhone);
     const code = await smsCode(page, control, newPhone, 'change_phone');
@@ -81,7 +80,7 @@ describe('journey: a student account', () => {
     await back(page);
 
     // Real-name verification, through to its status page.
-    await menu(page, '实名认证').tap();
+    await openFromProfile(page, '实名认证');
     await type(page, '姓名：', '张三');
     await topPage(page).getByLabel('所在学校：').selectOption('南湖师范学院');
     await type(page, '学号：', '2024001');
@@ -89,13 +88,13 @@ describe('journey: a student account', () => {
     await shot('real-name form');
     await topPage(page).getByRole('button', { name: '立即认证' }).tap();
     await toast(page, '提交成功!');
-    await menu(page, '实名认证').tap();
+    await openFromProfile(page, '实名认证');
     await topPage(page).getByText('正在审核').waitFor();
     await shot('real-name status');
     await back(page);
 
     // The invitation code, as text and as a QR code that reads back to it.
-    await page.locator('.home-ex-page').getByText('邀请码', { exact: true }).tap();
+    await openFromProfile(page, '邀请码');
     const text = topPage(page).locator('.invitation-code-text');
     await text.waitFor();
     const inviteCode = (await text.innerText()).replace('验证码：', '');

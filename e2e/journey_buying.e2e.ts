@@ -10,7 +10,7 @@ import type { Control } from './support/control';
 import { describe, expect, test } from './support/fixtures';
 import { firstView, pinch, seatLabel, seatPoint, tapSeat, twoFreeSeats, type SeatAnswer, type SeatIndex } from './support/seat_map';
 import { ACCOUNTS, loginAtServer, SEED_PASSWORD } from './support/session';
-import { back, logInFromProfile, stackDepth, tab, toast, topPage } from './support/ui';
+import { assetFigure, back, logInFromProfile, openFromProfile, stackDepth, tab, ticketNumber, toast, topPage } from './support/ui';
 
 const NOW = '2025-05-08T02:00:00Z';
 const FILM = '星河彼岸';
@@ -113,9 +113,7 @@ describe('journey: buying a ticket', () => {
 
     // The ticket: its QR code reads back as its order number.
     const ticket = topPage(page);
-    const numberLine = ticket.locator('.cinema-ticket-detail-number');
-    await numberLine.waitFor();
-    const number = (await numberLine.innerText()).replace('订单号：', '');
+    const number = await ticketNumber(page);
     expect(number).toMatch(/^\d{20}$/);
     await page.locator('.toast-host-toast').waitFor({ state: 'detached' });
     expect(await decodeQrImage(new Uint8Array(await ticket.locator('.cinema-ticket-detail-qr canvas').screenshot()))).toEqual([number]);
@@ -129,10 +127,8 @@ describe('journey: buying a ticket', () => {
 
     // The wallet: the balance less the amount paid; its ledger and the points ledger show the payment.
     await tab(page, '我的');
-    await page.getByText('我的钱包', { exact: true }).tap();
-    const value = topPage(page).locator('.asset-page-value');
-    await expect.poll(() => value.innerText()).not.toContain('--');
-    expect(moneyOf(await value.innerText())).toBeCloseTo(balance - amount, 2);
+    await openFromProfile(page, '我的钱包');
+    expect(await assetFigure(page)).toBeCloseTo(balance - amount, 2);
     await topPage(page).getByRole('button', { name: '明细' }).tap();
     const newest = topPage(page).locator('.ledger-page-row').first();
     await newest.waitFor();
@@ -142,7 +138,7 @@ describe('journey: buying a ticket', () => {
     await back(page);
     await back(page);
 
-    await page.getByText('我的积分', { exact: true }).tap();
+    await openFromProfile(page, '我的积分');
     await topPage(page).getByRole('button', { name: '明细' }).tap();
     const newestPoints = topPage(page).locator('.ledger-page-row').first();
     await newestPoints.waitFor();

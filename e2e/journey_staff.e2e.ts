@@ -7,7 +7,7 @@ import { buyTicketAtServer } from './support/api';
 import { withCameraFilming } from './support/fake_camera';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, loginAtServer, SEED_PASSWORD, startLoggedIn } from './support/session';
-import { doubleTap, logInFromProfile, tab, toast, topPage } from './support/ui';
+import { doubleTap, logInFromProfile, openFromProfile, tab, toast, topPage } from './support/ui';
 
 const ELIMINATE = '/api/v1/order/admin_eliminate_ticket';
 const scanButton = (page: Page) => page.getByRole('button', { name: '扫码验票' });
@@ -47,7 +47,7 @@ describe('journey: staff check tickets in', () => {
 
       // The staff logs out; a student logs in on the same phone: no scan button.
       await tab(page, '我的');
-      await page.locator('.home-ex-page').getByText('账号与安全', { exact: true }).tap();
+      await openFromProfile(page, '账号与安全');
       await topPage(page).getByRole('button', { name: '退出登录' }).tap();
       await page.getByRole('button', { name: '确定' }).tap();
       await logInFromProfile(page, ACCOUNTS.student, SEED_PASSWORD);

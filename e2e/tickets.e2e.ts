@@ -10,6 +10,7 @@ import { decodeQrImage } from '../test/support/qr_decode';
 import type { FixturePage } from './fixtures/build_views';
 import { describe, expect, test } from './support/fixtures';
 import { back, depth, jump, ListFinger, openAs, pushNamed, routesPage, topPage, topRoute } from './support/membership';
+import { ticketNumber } from './support/ui';
 import { ACCOUNTS } from './support/session';
 
 let fixture: FixturePage;
@@ -112,9 +113,7 @@ describe('ticket detail', () => {
     await paid.tap();
 
     const ticket = topPage(page);
-    const numberLine = ticket.locator('.cinema-ticket-detail-number');
-    await numberLine.waitFor();
-    const number = (await numberLine.innerText()).replace('订单号：', '');
+    const number = await ticketNumber(page);
     expect(number).toMatch(/^\d{20}$/);
     expect(await ticket.locator('.cinema-ticket-detail-film').innerText()).toBe(film);
     const qr = ticket.locator('.cinema-ticket-detail-qr canvas');

@@ -3,6 +3,7 @@
 // a labelled field, the app bar's back button, the login page and SMS codes.
 import type { Page } from 'playwright-core';
 import type { Control } from './control';
+import { expect } from 'vitest';
 
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.nav-page').last();
@@ -73,4 +74,24 @@ export async function doubleTap(page: Page, locator: ReturnType<Page['locator']>
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
+}
+
+/** Taps an entry or a row of the "我的" tab (the tab must be on screen). */
+export async function openFromProfile(page: Page, label: string): Promise<void> {
+  await page.locator('.home-ex-page').getByText(label, { exact: true }).tap();
+}
+
+/** The figure in the header of the points or the wallet page on top, once it has loaded. */
+export async function assetFigure(page: Page): Promise<number> {
+  const value = topPage(page).locator('.asset-page-value');
+  await value.waitFor();
+  await expect.poll(() => value.innerText()).not.toContain('--');
+  return Number(/[\d.]+/.exec(await value.innerText())![0]);
+}
+
+/** The order number on the ticket detail on top, once the ticket has loaded. */
+export async function ticketNumber(page: Page): Promise<string> {
+  const line = topPage(page).locator('.cinema-ticket-detail-number');
+  await line.waitFor();
+  return (await line.innerText()).replace('订单号：', '');
 }
