@@ -6,10 +6,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import type { FixturePage } from './fixtures/build_views';
-import { Finger } from './fixtures/finger';
 import { describe, expect, test } from './support/fixtures';
-import { back, centreOf, depth, ListFinger, openAs, pushNamed, routesPage, topPage, topRoute } from './support/membership';
+import { back, depth, ListFinger, openAs, pushNamed, routesPage, topPage, topRoute } from './support/membership';
 import { ACCOUNTS } from './support/session';
+import { swipeToEnd } from './support/ui';
 
 let fixture: FixturePage;
 
@@ -88,14 +88,7 @@ describe('member centre', () => {
     await open(page, '/memberLevelRule', '.rule-page-text');
     const last = topPage(page).getByText('第80条：会员规则说明', { exact: false });
     const body = topPage(page).locator('.rule-page-body');
-    const finger = await Finger.on(page);
-    const start = await centreOf(body);
-    for (let i = 0; i < 20 && !(await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)); i++) {
-      await finger.down({ x: start.x, y: start.y + 250 });
-      await finger.moveBy(0, -500, 40);
-      await finger.up();
-      await page.waitForTimeout(150);
-    }
+    await swipeToEnd(page, body);
     const box = (await body.locator('.rule-page-text').boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(844);
     expect(await last.count()).toBe(1);

@@ -7,6 +7,7 @@ import { Finger, type Point } from '../fixtures/finger';
 import { backTo, openRoutesPage, type RoutesHandle } from '../fixtures/routes_page';
 import { expect } from './fixtures';
 import { startLoggedIn } from './session';
+import { topPage } from './ui';
 
 declare const window: { __routes: RoutesHandle };
 
@@ -30,8 +31,7 @@ export async function jump(page: Page, fn: string, ...args: unknown[]): Promise<
 export const depth = (page: Page) => page.evaluate(() => window.__routes.depth());
 export const topRoute = (page: Page) => page.evaluate(() => window.__routes.top());
 
-/** The page on top of the stack. */
-export const topPage = (page: Page) => page.locator('.nav-page').last();
+export { topPage };
 
 export async function back(page: Page): Promise<void> {
   await backTo(page, (await depth(page)) - 1);

@@ -1,7 +1,8 @@
 // What a finger and a keyboard do on the app's own screens, as the journeys
 // that start at the main frame use them: the page on top, toasts, typing into
 // a labelled field, the app bar's back button, the login page and SMS codes.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { Finger } from '../fixtures/finger';
 import type { Control } from './control';
 import { expect } from 'vitest';
 
@@ -67,7 +68,7 @@ export async function smsCode(page: Page, control: Control, phone: string, scene
 }
 
 /** Two taps of one finger at the middle of an element, as fast as a finger makes them. */
-export async function doubleTap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+export async function doubleTap(page: Page, locator: Locator): Promise<void> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
   const x = box.x + box.width / 2;
@@ -94,4 +95,21 @@ export async function ticketNumber(page: Page): Promise<string> {
   const line = topPage(page).locator('.cinema-ticket-detail-number');
   await line.waitFor();
   return (await line.innerText()).replace('订单号：', '');
+}
+
+/** Swipes up over a scrolling element until its end is on screen, as a thumb reads a long text. */
+export async function swipeToEnd(page: Page, scroller: Locator): Promise<void> {
+  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const finger = await Finger.on(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height - 20, box.height / 2 + 250);
+  for (let i = 0; i < 20 && !(await atEnd()); i++) {
+    await finger.down({ x, y });
+    await finger.moveBy(0, -Math.min(500, y - box.y - 20), 40);
+    await finger.up();
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(atEnd).toBe(true);
 }
