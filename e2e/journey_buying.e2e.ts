@@ -3,65 +3,19 @@
 // canvas map, the payment with points, the ticket with its QR code, and the
 // payment in the wallet and both ledgers. Then two phones race for one seat.
 // The stand-in's clock and the phones' are set to 10:00 in Beijing on 8 May 2025.
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { decodeQrImage } from '../test/support/qr_decode';
 import { api } from './support/api';
+import { chips, FILM, openFirstScreening, openScreenings, setClock, visibleSeat } from './support/buying';
 import type { Control } from './support/control';
 import { describe, expect, test } from './support/fixtures';
-import { firstView, pinch, seatLabel, seatPoint, tapSeat, twoFreeSeats, type SeatAnswer, type SeatIndex } from './support/seat_map';
+import { pinch, seatLabel, tapSeat, twoFreeSeats } from './support/seat_map';
 import { ACCOUNTS, loginAtServer, SEED_PASSWORD } from './support/session';
 import { assetFigure, back, logInFromProfile, openFromProfile, stackDepth, tab, ticketNumber, toast, topPage } from './support/ui';
 
-const NOW = '2025-05-08T02:00:00Z';
-const FILM = '星河彼岸';
-const CINEMA = '青溪理工大学学生影院';
-
 async function startAt(page: Page, control: Control): Promise<void> {
-  await control.reset({ now: NOW, frozen: false });
-  await page.clock.install({ time: new Date(NOW) });
+  await setClock(page, control);
   await page.goto('/');
-}
-
-/** The seat answer the seat page is about to get, and the screening it asked for. */
-async function seatAnswer(page: Page): Promise<{ arrangeId: number; map: SeatAnswer }> {
-  const response = await page.waitForResponse((r: Response) => new URL(r.url()).pathname === '/api/v1/movieArrange/seat_select');
-  return { arrangeId: (response.request().postDataJSON() as { movieArrangeId: number }).movieArrangeId, map: (await response.json()) as SeatAnswer };
-}
-
-const chips = (page: Page) => topPage(page).locator('.ticket-seat-name').allInnerTexts();
-
-/** Seats that lie on the part of the map between the two panels, in its first frame. */
-async function visibleSeat(page: Page, map: SeatAnswer): Promise<(s: SeatIndex) => boolean> {
-  const box = (await page.getByTestId('seat-map').boundingBox())!;
-  const top = (await topPage(page).locator('.choose-seat-top').boundingBox())!;
-  const bottom = (await topPage(page).locator('.choose-seat-bottom').boundingBox())!;
-  return (s) => {
-    const p = seatPoint(box, map.rowNum, firstView(map), s.rowIndex, s.columnIndex);
-    return p.x > 10 && p.x < box.width - 10 && p.y > top.y + top.height + 10 && p.y < bottom.y - 10;
-  };
-}
-
-/** From the main frame: the film's "购票", the cinemas of `day`, the cinema, and the screenings of that day. */
-async function openScreenings(page: Page, day: string): Promise<void> {
-  await tab(page, '热映');
-  await page.locator('.tab-home .film-row', { hasText: FILM }).locator('.tab-home-buy').tap();
-  const cinemas = topPage(page);
-  await cinemas.getByRole('tab', { name: day }).tap();
-  await cinemas.locator('.film-cinema-list-cinema-name', { hasText: CINEMA }).tap();
-  const screenings = topPage(page);
-  await screenings.locator('.tab-cinema-row').first().waitFor();
-  await screenings.getByRole('tab', { name: day }).tap();
-  // The day's page slides in; a finger waits for it to stand still.
-  const current = screenings.locator('.tab-cinema-days .page-view-item[data-current]');
-  await expect.poll(async () => Math.round((await current.boundingBox())?.x ?? -1)).toBe(0);
-}
-
-/** The first screening of the day on the screenings page opens the seat page; its seat answer. */
-async function openFirstScreening(page: Page): Promise<{ arrangeId: number; map: SeatAnswer }> {
-  const answer = seatAnswer(page);
-  await topPage(page).locator('.tab-cinema-days .page-view-item[data-current] .tab-cinema-row .sm-btn-button').first().tap();
-  await page.getByTestId('seat-map').waitFor();
-  return answer;
 }
 
 const moneyOf = (text: string) => Number(/-?[\d.]+/.exec(text)![0]);
