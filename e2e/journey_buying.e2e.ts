@@ -28,7 +28,7 @@ describe('journey: buying a ticket', () => {
     await page.locator('.tab-home .film-row').first().waitFor();
     await shot('home tab');
 
-    await openScreenings(page, '05-09');
+    await openScreenings(page, '05-09', shot);
     await shot('screenings of a cinema');
     const { map } = await openFirstScreening(page);
     await topPage(page).getByText(FILM).waitFor();

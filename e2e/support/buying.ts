@@ -36,13 +36,22 @@ export async function visibleSeat(page: Page, map: SeatAnswer): Promise<(s: Seat
   };
 }
 
-/** From the main frame: the film's "购票", the cinemas of `day`, the cinema, and the screenings of that day. */
-export async function openScreenings(page: Page, day: string): Promise<void> {
+/**
+ * From the main frame: the film's "购票", the cinemas of `day`, the cinema,
+ * and the screenings of that day. `shot` is given the cinemas of the day.
+ */
+export async function openScreenings(page: Page, day: string, shot?: (name: string) => Promise<void>): Promise<void> {
   await tab(page, '热映');
   await page.locator('.tab-home .film-row', { hasText: FILM }).locator('.tab-home-buy').tap();
   const cinemas = topPage(page);
+  const cinema = cinemas.locator('.film-cinema-list-cinema-name', { hasText: CINEMA });
+  await cinema.waitFor();
+  const ofTheDay = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/film/list_find_by_film');
   await cinemas.getByRole('tab', { name: day }).tap();
-  await cinemas.locator('.film-cinema-list-cinema-name', { hasText: CINEMA }).tap();
+  await ofTheDay;
+  await cinema.waitFor();
+  await shot?.('cinemas of a day');
+  await cinema.tap();
   const screenings = topPage(page);
   await screenings.locator('.tab-cinema-row').first().waitFor();
   await screenings.getByRole('tab', { name: day }).tap();
