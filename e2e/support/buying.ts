@@ -1,8 +1,9 @@
 // Buying from the main frame: the clock the seed's screenings are laid out
 // around, a film's "购票" through the cinemas of a day to the screenings of
 // one cinema, and the seat page with its seat answer.
-import type { Page, Response } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { api } from './api';
 import type { Control } from './control';
 import { firstView, seatPoint, type SeatAnswer, type SeatIndex } from './seat_map';
 import { tab, topPage } from './ui';
@@ -10,6 +11,7 @@ import { tab, topPage } from './ui';
 const NOW = '2025-05-08T02:00:00Z';
 export const FILM = '星河彼岸';
 export const CINEMA = '青溪理工大学学生影院';
+const SEAT_SELECT = '/api/v1/movieArrange/seat_select';
 
 /** The stand-in reset to its seed around 10:00 in Beijing on 8 May 2025, and the phone's clock at that time; both run on. */
 export async function setClock(page: Page, control: Control): Promise<void> {
@@ -17,10 +19,14 @@ export async function setClock(page: Page, control: Control): Promise<void> {
   await page.clock.install({ time: new Date(NOW) });
 }
 
-/** The seat answer the seat page is about to get, and the screening it asked for. */
+/**
+ * The screening the seat page is about to ask for, and its seat answer as the
+ * stand-in gives it (asked again here: Chromium need not keep the page's copy).
+ */
 async function seatAnswer(page: Page): Promise<{ arrangeId: number; map: SeatAnswer }> {
-  const response = await page.waitForResponse((r: Response) => new URL(r.url()).pathname === '/api/v1/movieArrange/seat_select');
-  return { arrangeId: (response.request().postDataJSON() as { movieArrangeId: number }).movieArrangeId, map: (await response.json()) as SeatAnswer };
+  const request = await page.waitForRequest((r: Request) => new URL(r.url()).pathname === SEAT_SELECT);
+  const { movieArrangeId } = request.postDataJSON() as { movieArrangeId: number };
+  return { arrangeId: movieArrangeId, map: await api<SeatAnswer>('POST', SEAT_SELECT, { movieArrangeId }) };
 }
 
 export const chips = (page: Page) => topPage(page).locator('.ticket-seat-name').allInnerTexts();
