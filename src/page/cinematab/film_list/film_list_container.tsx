@@ -54,7 +54,8 @@ function FilmListBody({ bloc }: { bloc: FilmAllListBloc }) {
   const load = (pageNo: number) => bloc.apiListAllFilm(pageNo, PAGE_SIZE);
 
   if (!snapshot.hasData) return <LoadingWidget />;
-  const films = snapshot.data?.list ?? [];
+  // A list of records that are all null has nothing to show: the empty view, not a blank list.
+  const films = (snapshot.data?.list ?? []).filter((f) => f !== null);
   if (films.length === 0) {
     return (
       <div className="film-list-empty" onClick={() => void load(0).catch((e: unknown) => ExceptionUtil.handlerError(e))}>
@@ -72,17 +73,14 @@ function FilmListBody({ bloc }: { bloc: FilmAllListBloc }) {
       })}
       childBuilder={(_c, controller, physics) => (
         <ScrollView controller={controller} physics={physics}>
-          {films.map(
-            (film, i) =>
-              film && (
-                <FilmRow
-                  key={film.filmId ?? `i${i}`}
-                  film={film}
-                  fallback={FALLBACK}
-                  onTap={() => void jumpToFilmCinemaListContainer(context, film.filmId ?? 0, film.filmName)}
-                />
-              ),
-          )}
+          {films.map((film, i) => (
+            <FilmRow
+              key={film.filmId ?? `i${i}`}
+              film={film}
+              fallback={FALLBACK}
+              onTap={() => void jumpToFilmCinemaListContainer(context, film.filmId ?? 0, film.filmName)}
+            />
+          ))}
         </ScrollView>
       )}
     />

@@ -92,6 +92,12 @@ describe('film list paging', () => {
     expect(app.root().querySelector('.loading-widget')).toBeNull();
   });
 
+  it('a first page of null records only says there are no films', async () => {
+    const app = await openFilms(() => page(0, [null, null], false));
+    expect(app.inPage().getByText('暂无电影哦！')).toBeVisible();
+    expect(app.shown()).toEqual([]);
+  });
+
   it('a failed first load shows the failure view; its tap loads page 0 again', async () => {
     let fail = true;
     const app = await openFilms(() => (fail ? json({ message: '服务繁忙' }, 503) : page(0, films(1, 3), false)));
