@@ -21,7 +21,8 @@ export function PagedList<T>({ pages, emptyText, item }: PagedListProps<T>) {
   const items = page?.list ?? [];
   let body: ReactNode;
   if (!page) body = <LoadingWidget />;
-  else if (items.length === 0) body = <WithoutDataWidget text={emptyText} />;
+  // Null records show no row: a list of nothing but those is empty, not a blank list.
+  else if (items.every((x) => x === null)) body = <WithoutDataWidget text={emptyText} />;
   else
     body = (
       <Refresh

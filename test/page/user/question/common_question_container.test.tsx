@@ -60,8 +60,11 @@ describe('CommonQuestion', () => {
     expect(screen.getByText('邀请新用户注册可获得贡献值．当贡献值达到下一级会员要求时即可升级，')).toBeVisible();
   });
 
-  it('an empty first page says "暂无问题！" and offers no pull', async () => {
-    const app = await open(() => ({ list: [], pageNo: 0, hasMore: false }));
+  it.each([
+    ['empty', []],
+    ['of null records only', [null, null]],
+  ])('a first page %s says "暂无问题！" and offers no pull', async (_what, list) => {
+    const app = await open(() => ({ list, pageNo: 0, hasMore: false }));
     expect(screen.getByText('暂无问题！')).toBeVisible();
     expect(app.pageElement().querySelector('.refresh')).toBeNull();
   });
