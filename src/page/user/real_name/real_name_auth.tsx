@@ -32,7 +32,9 @@ export function RealNameAuth(_props: RealNameAuthProps) {
   const context = useBuildContext();
   const bloc = BlocProvider.of(UserInfoBloc);
   const load = useLoad(() => bloc.apiGetAllSchool(context));
-  const schools = useStream(bloc.outSchools).data ?? null;
+  // An answer without a list (null) is no school: the form, with the default school as its hint.
+  const answer = useStream(bloc.outSchools);
+  const schools = answer.hasData ? (answer.data ?? []) : null;
   return (
     <div className="page real-name-auth">
       <AppBarWithBack text="实名认证" />

@@ -74,6 +74,7 @@ describe('RealNameAuth', () => {
 
   it.each([
     ['an empty list', []],
+    ['no list at all (null)', null],
     ['a first school without a name', [{ cinemaId: 9, cinemaName: '影院' }, ...LIST]],
   ])('with %s shows "青溪理工大学" as a hint and asks for a school', async (_n, list) => {
     const app = await open({ [SCHOOLS]: () => list });
