@@ -170,7 +170,12 @@ export class UserInfoBloc extends BlocBase {
 
   doLogin(context: BuildContext, userName: string | null, password: string | null): Promise<boolean> {
     return this._runLoginAction(context, {
-      request: () => Apis.api_auth_login(userName, password, 'app'),
+      request: async () => {
+        const answer = await Apis.api_auth_login(userName, password, 'app');
+        // Without a token nobody is logged in: a failure, not a login whose every request then expires.
+        if (!answer.token) throw new Error('登录结果不完整');
+        return answer;
+      },
       successToast: '登录成功!',
       failPrefix: '登录失败:',
       logPrefix: 'login error: ',

@@ -264,6 +264,20 @@ describe('login', () => {
     expect(lines.join('\n')).not.toContain('secret-pw');
   });
 
+  it.each([
+    ['no token', new auth_LoginResponse({ role: 'user', userInfo: user })],
+    ['an empty token', new auth_LoginResponse({ token: '', userInfo: user })],
+  ])('an answer with %s is a failed login: nothing stored or published', async (_what, answer) => {
+    const toasts = spyToasts();
+    vi.spyOn(Apis, 'api_auth_login').mockResolvedValue(answer);
+    const bloc = new UserInfoBloc();
+    await flush();
+    expect(await bloc.doLogin(makeScreen().ctx, 'zhang', 'secret')).toBe(false);
+    expect(toasts).toEqual(['登录失败:登录结果不完整']);
+    expect(storedToken()).toBeNull();
+    expect(bloc.isLogin).toBe(false);
+  });
+
   it.each(['during the request', 'during the 2 s wait'])('a logout %s wins over the login', async (when) => {
     vi.spyOn(Apis, 'api_auth_login').mockImplementation(() => after(300, loginAnswer));
     const toasts = spyToasts();
