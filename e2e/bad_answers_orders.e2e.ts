@@ -1,7 +1,8 @@
 // Bad answers on the pages of buying and of tickets: seat selection, the
 // payment of an unpaid order, the ticket list and a paid ticket (see
 // support/bad_answers.ts).
-import { badAnswersTable, orderInStatus, screeningOnSale } from './support/bad_answers';
+import { badAnswersTable } from './support/bad_answers';
+import { orderInStatus, screeningOnSale } from './support/seed_lookups';
 
 badAnswersTable('bad answers: buying and tickets', [
   { name: 'seat selection', key: 'seatsInfo', jump: 'jumpToChooseSeat', args: screeningOnSale },
