@@ -7,7 +7,7 @@
 // Pages behind the main frame are opened through the routes test page (the
 // real app with a handle on its navigation), as the logged-in student, once
 // the main frame has loaded, so that the damage meets only the page's own
-// requests. The three tabs are damaged from the app's first request on. A
+// requests. The three tabs meet the damage from the app's start on. A
 // page that shows only what the login answered is opened after a login
 // through the login page whose answer is damaged. Each file of the table
 // prints what every page showed for every damage.
@@ -50,11 +50,13 @@ export type BadAnswerPage = {
     }
 );
 
-/** A tab of the main frame: its label and the class of its page. */
+/** A tab of the main frame: its label, the class of its page, and the paths of what it loads when the app starts. */
 export interface BadAnswerTab {
   name: string;
   label: string;
   root: string;
+  paths: string[];
+  key: string;
 }
 
 interface Run {
@@ -129,7 +131,7 @@ export function badAnswersTable(title: string, pages: BadAnswerPage[], tabs: Bad
         const session = await startLoggedIn(page, ACCOUNTS.student);
         for (const damage of DAMAGES) {
           const errorsBefore = pageErrors.length;
-          await control.fault(faultOf(damage, 'filmName'));
+          for (const tab of tabs) for (const path of tab.paths) await control.fault(faultOf(damage, tab.key, path));
           await start(run, fixture, session);
           for (const tab of tabs) {
             if (tab.label !== '热映') await page.getByRole('tab', { name: tab.label }).tap();
