@@ -17,6 +17,8 @@ export interface RealNameAuthProps {
   status?: string | null;
 }
 
+const NO_SCHOOLS: Array<SchoolModel | null> = [];
+
 const MALE = 1;
 const FEMALE = 2;
 
@@ -32,9 +34,9 @@ export function RealNameAuth(_props: RealNameAuthProps) {
   const context = useBuildContext();
   const bloc = BlocProvider.of(UserInfoBloc);
   const load = useLoad(() => bloc.apiGetAllSchool(context));
-  // An answer without a list (null) is no school: the form, with the default school as its hint.
-  const answer = useStream(bloc.outSchools);
-  const schools = answer.hasData ? (answer.data ?? []) : null;
+  // A load that succeeded without a list (a null answer) offers no school: the form, with the default school as its hint.
+  const listed = useStream(bloc.outSchools).data ?? null;
+  const schools = listed ?? (load.loadState === LoadState.SUCCESS ? NO_SCHOOLS : null);
   return (
     <div className="page real-name-auth">
       <AppBarWithBack text="实名认证" />

@@ -114,6 +114,21 @@ describe('RealNameAuth', () => {
     expect(BlocProvider.of(UserInfoBloc, first.context).chosenSchool).toBeNull();
   });
 
+  it('after a logout, the next visit waits for the new list and offers its schools', async () => {
+    const first = await open();
+    await act(async () => {
+      await BlocProvider.of(UserInfoBloc, first.context).doLogout();
+    });
+    await act(async () => first.nav.pop());
+    await act(async () => void first.nav.pushNamed('/realNameAuth'));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await first.settle();
+    expect(school().value).toBe('青溪理工大学');
+    expect([...school().options].map((o) => o.textContent)).toEqual(['青溪理工大学', '南湖师范学院']);
+  });
+
   it('shows the failure view when the schools cannot be loaded, and its retry loads them', async () => {
     let fail = true;
     const app = await open({ [SCHOOLS]: () => (fail ? json({ message: '服务繁忙' }, 500) : LIST) });
