@@ -78,7 +78,10 @@ export class PageWatch {
    * (or `spinnerMs` have passed with it still up), then reads what it shows.
    */
   async settle(region: Locator, options: { spinnerMs?: number; timeoutMs?: number } = {}): Promise<Outcome> {
-    await region.waitFor({ timeout: options.timeoutMs ?? 20_000 });
+    // A page's code may still be on its way: nothing to read until the page is built.
+    await expect
+      .poll(() => region.evaluate((el) => el.matches('.page') || el.querySelector('.page') !== null), { timeout: options.timeoutMs ?? 20_000 })
+      .toBe(true);
     await this.idle(250, options.timeoutMs);
     const spinner = region.locator('.loading-widget');
     const until = Date.now() + (options.spinnerMs ?? 1500);
