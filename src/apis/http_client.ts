@@ -2,6 +2,8 @@
 // a connect time-out until the answer's headers arrive and a receive time-out
 // for the longest pause between two pieces of the body.
 
+import { BAD_DATA_TEXT } from '../models/codec';
+
 /** The answer of a request as the client read it. */
 export interface HttpAnswer {
   status: number;
@@ -89,7 +91,7 @@ export class HttpClient {
       } catch {
         // An error answer keeps its text, so its status is still reported.
         if (isSuccessStatus(response.status)) {
-          throw new HttpClientError('badResponse', 'Bad data from server: the answer is not valid JSON');
+          throw new HttpClientError('badResponse', `${BAD_DATA_TEXT}（不是有效的JSON）`);
         }
       }
     }

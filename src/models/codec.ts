@@ -108,10 +108,22 @@ export function list<K extends Kind>(item: K): ListKind<K> {
 }
 
 /** A backend value that does not have the kind a record expects. */
+/** What users read when an answer cannot be used; the details are for developers. */
+export const BAD_DATA_TEXT = '服务器返回的数据有误';
+
+/**
+ * An answer that is not the record it should be. `message` says where and
+ * why, for tests and debugging; users read `BAD_DATA_TEXT` (its text form),
+ * since a field path means nothing to them and may quote their data.
+ */
 export class JsonFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'JsonFormatError';
+  }
+
+  override toString(): string {
+    return BAD_DATA_TEXT;
   }
 }
 

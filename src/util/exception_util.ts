@@ -1,3 +1,4 @@
+import { JsonFormatError } from '../models/codec';
 import { ZelLog } from './zel_log';
 
 /** The error of a backend answer with an error status. */
@@ -34,6 +35,7 @@ function looksLikeHtml(text: string): boolean {
 
 function textOf(e: unknown): string {
   if (e instanceof RequestException) return e.getErrorBody();
+  if (e instanceof JsonFormatError) return e.toString();
   if (e instanceof Error) return e.message || e.name || 'Error';
   if (e === undefined) return 'undefined';
   if (e === null) return 'null';

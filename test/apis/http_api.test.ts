@@ -118,7 +118,7 @@ describe('answers', () => {
     installFakeFetch(() => textAnswer('<html>proxy login</html>', 200, 'application/json'));
     const e = await failureOf(HttpApi.get().getRequest('/api/x'));
     expect(e).toBeInstanceOf(HttpClientError);
-    expect(ExceptionUtil.getErrorBody(e)).toMatch(/not valid JSON/);
+    expect(ExceptionUtil.getErrorBody(e)).toBe('服务器返回的数据有误（不是有效的JSON）');
   });
 
   it('reports a transport failure with the underlying text', async () => {

@@ -1,4 +1,5 @@
 import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
+import { JsonFormatError } from '../../src/models/codec';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
 import { ZelLog } from '../../src/util/zel_log';
 
@@ -43,6 +44,8 @@ describe('ExceptionUtil.getErrorBody', () => {
     ['undefined', undefined, 'undefined'],
     ['a number', 3, '3'],
     ['an error-like object', { message: '网络异常' }, '网络异常'],
+    // The path and the quoted value are for developers, never for the toast.
+    ['an answer that is not its record', new JsonFormatError('Bad data from server: OrderDetailModel.phone must be a text, got the number 13800000001'), '服务器返回的数据有误'],
   ])('of %s is %j', (_label, e, text) => {
     expect(ExceptionUtil.getErrorBody(e)).toBe(text);
   });
