@@ -1,9 +1,8 @@
 // Launching the system's Chromium for the end-to-end journeys and the benchmark.
 // The browser is never downloaded: it is Debian's `chromium` on PATH, or the
-// executable named by CHROMIUM_PATH.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// executable named by CHROMIUM_PATH (found as `npm test`'s first step finds it).
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromiumPath } from '../../scripts/ensure_test_system.mjs';
 
 export const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -23,29 +22,10 @@ export const PHONE = {
   locale: 'zh-CN',
 } as const;
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const path = chromiumPath();
+  if (!path) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return path;
 }
 
 export function launchChromium(): Promise<Browser> {
