@@ -1,6 +1,7 @@
 // A Vite plugin that writes "x.br" and "x.gz" beside each text file of the
 // build, at the highest quality, so that a host sends them as they are
 // instead of compressing on every request (e2e/support/static_server.ts).
+// It also refuses a file of public/ named as if its content were hashed.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -58,7 +59,7 @@ export function precompress(): Plugin {
       if (!publicDir) return;
       const lookalikes = (await filesUnder(publicDir).catch(() => [])).filter(isHashedName);
       if (lookalikes.length > 0) {
-        this.error(`public/${lookalikes.join(', public/')}: a name ending in "-" and eight letters or digits is kept for good as a hashed build file; rename it`);
+        this.error(`public/${lookalikes.join(', public/')}: named like a hashed build file ("-" and eight characters before the extension), which hosts cache for a year; rename it`);
       }
     },
     writeBundle: {
