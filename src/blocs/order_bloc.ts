@@ -1,5 +1,4 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import { jumpToPayTicket } from '../navigation';
 import { Apis } from '../apis/apis';
 import {
   DateTime,
@@ -26,6 +25,12 @@ type GuardedOperation = 'create' | 'pay' | 'cancel';
  * cancel, hide, and page the user's order list.
  */
 export class OrderBloc extends BlocBase {
+  /**
+   * Opens the payment page of an order just created. The main frame sets it,
+   * so that this module needs no pages.
+   */
+  static openPayTicket: ((context: BuildContext, filmId: number | null, orderNum: string | null) => Promise<unknown>) | null = null;
+
   private readonly _orderList = new ReplaySubject<OrderPage>(1);
   private readonly _orderDetail = new ReplaySubject<OrderDetailModel>(1);
   private readonly _orderModel = new ReplaySubject<OrderModel>(1);
@@ -74,7 +79,7 @@ export class OrderBloc extends BlocBase {
         if (this._disposed) return false;
         this.orderModel = order;
         this._orderModel.next(order);
-        void jumpToPayTicket(context, filmId, order.orderNum);
+        void OrderBloc.openPayTicket?.(context, filmId, order.orderNum);
         return true;
       } catch (e) {
         this._reportChangeFailure(context, '查询失败:', e);

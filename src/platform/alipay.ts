@@ -2,8 +2,9 @@
 // order string the backend signed. A browser has no Alipay SDK, so a web build
 // reports the app as not installed and refuses to pay; only the development
 // environment pays, through a cashier of our own against the stand-in backend
-// (loaded when first asked). A native shell (or a test) installs its own
-// implementation with `setAlipayPlatform`.
+// (a page, loaded when first asked: the main frame hands over its loader). A
+// native shell (or a test) installs its own implementation with
+// `setAlipayPlatform`.
 
 import { Development, Env } from '../config/env';
 
@@ -16,10 +17,18 @@ export interface AlipayPlatform {
 
 export const ALIPAY_UNAVAILABLE = 'Alipay is not available in this browser build';
 
+let loadDevelopmentCashier: (() => Promise<AlipayPlatform>) | null = null;
+
+/** Sets how the development environment's cashier is loaded (null: there is none). */
+export function setDevelopmentCashier(load: (() => Promise<AlipayPlatform>) | null): void {
+  loadDevelopmentCashier = load;
+}
+
 /** The development environment's cashier, or null in every other environment. */
 async function developmentCashier(): Promise<AlipayPlatform | null> {
-  if (!((await Env.getCurEnv()) instanceof Development)) return null;
-  return (await import('./dev_alipay_cashier')).devAlipayCashier;
+  const load = loadDevelopmentCashier;
+  if (!load || !((await Env.getCurEnv()) instanceof Development)) return null;
+  return load();
 }
 
 const browserAlipay: AlipayPlatform = {

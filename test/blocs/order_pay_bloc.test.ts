@@ -18,8 +18,7 @@ import { ALIPAY_UNAVAILABLE, Alipay, setAlipayPlatform } from '../../src/platfor
 import { RequestException } from '../../src/util/exception_util';
 import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
 
-const mainMock = vi.hoisted(() => ({ jumpToPayTicket: vi.fn(() => new Promise<unknown>(() => {})) }));
-vi.mock('../../src/navigation', () => ({ jumpToPayTicket: mainMock.jumpToPayTicket }));
+const mainMock = { jumpToPayTicket: vi.fn(() => new Promise<unknown>(() => {})) };
 
 const rejected = (message: string) => new RequestException(400, { message });
 const ok = new common_SimpleResponse({});
@@ -32,9 +31,11 @@ const ids = (p: common_PageDatabusiness_order_OrderDetailResponse) => p.list!.ma
 beforeEach(() => {
   vi.useFakeTimers();
   mainMock.jumpToPayTicket.mockClear();
+  OrderBloc.openPayTicket = mainMock.jumpToPayTicket;
 });
 
 afterEach(() => {
+  OrderBloc.openPayTicket = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
   setAlipayPlatform(null);
