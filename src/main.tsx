@@ -3,10 +3,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { HttpApi } from './apis/http_api';
 import { AppBloc } from './blocs/app_bloc';
 import { BlocProvider, useOnce } from './blocs/bloc_provider';
-import { OrderBloc } from './blocs/order_bloc';
 import { Settings } from './config/settings';
 import type { BuildContext } from './platform/build_context';
-import { setDevelopmentCashier, type AlipayPlatform } from './platform/alipay';
+import type { AlipayPlatform } from './platform/alipay';
+import { injectedSteps } from './platform/injected_steps';
 import { mainContextSlot } from './platform/main_context';
 import { NavigatorView, type NamedRouteBuilder } from './platform/navigator';
 import { ToastHost } from './platform/toast_host';
@@ -108,12 +108,12 @@ export function MainApp(): ReactNode {
   // before the pages' own effects).
   useLayoutEffect(() => {
     HttpApi.expiredLoginHandler = showExpiredLogin;
-    OrderBloc.openPayTicket = jumpToPayTicket;
-    setDevelopmentCashier(loadDevelopmentCashier);
+    injectedSteps.openPayTicket = jumpToPayTicket;
+    injectedSteps.loadDevelopmentCashier = loadDevelopmentCashier;
     return () => {
       if (HttpApi.expiredLoginHandler === showExpiredLogin) HttpApi.expiredLoginHandler = null;
-      if (OrderBloc.openPayTicket === jumpToPayTicket) OrderBloc.openPayTicket = null;
-      setDevelopmentCashier(null);
+      if (injectedSteps.openPayTicket === jumpToPayTicket) injectedSteps.openPayTicket = null;
+      if (injectedSteps.loadDevelopmentCashier === loadDevelopmentCashier) injectedSteps.loadDevelopmentCashier = null;
     };
   }, []);
   return (

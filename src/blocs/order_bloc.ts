@@ -7,6 +7,7 @@ import {
   type common_PageDatabusiness_order_OrderDetailResponse,
 } from '../models';
 import type { BuildContext } from '../platform/build_context';
+import { injectedSteps } from '../platform/injected_steps';
 import { DialogUtil, type DialogHandle } from '../util/dialog_util';
 import { ExceptionUtil } from '../util/exception_util';
 import { tryWait } from '../util/time_util';
@@ -25,12 +26,6 @@ type GuardedOperation = 'create' | 'pay' | 'cancel';
  * cancel, hide, and page the user's order list.
  */
 export class OrderBloc extends BlocBase {
-  /**
-   * Opens the payment page of an order just created. The main frame sets it,
-   * so that this module needs no pages.
-   */
-  static openPayTicket: ((context: BuildContext, filmId: number | null, orderNum: string | null) => Promise<unknown>) | null = null;
-
   private readonly _orderList = new ReplaySubject<OrderPage>(1);
   private readonly _orderDetail = new ReplaySubject<OrderDetailModel>(1);
   private readonly _orderModel = new ReplaySubject<OrderModel>(1);
@@ -79,7 +74,7 @@ export class OrderBloc extends BlocBase {
         if (this._disposed) return false;
         this.orderModel = order;
         this._orderModel.next(order);
-        void OrderBloc.openPayTicket?.(context, filmId, order.orderNum);
+        void injectedSteps.openPayTicket?.(context, filmId, order.orderNum);
         return true;
       } catch (e) {
         this._reportChangeFailure(context, '查询失败:', e);

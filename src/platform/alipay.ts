@@ -2,11 +2,12 @@
 // order string the backend signed. A browser has no Alipay SDK, so a web build
 // reports the app as not installed and refuses to pay; only the development
 // environment pays, through a cashier of our own against the stand-in backend
-// (a page, loaded when first asked: the main frame hands over its loader). A
+// (a page, loaded when first asked: the root view hands over its loader). A
 // native shell (or a test) installs its own implementation with
 // `setAlipayPlatform`.
 
 import { Development, Env } from '../config/env';
+import { injectedSteps } from './injected_steps';
 
 export interface AlipayPlatform {
   /** Whether the Alipay app can take a payment on this device. */
@@ -17,16 +18,9 @@ export interface AlipayPlatform {
 
 export const ALIPAY_UNAVAILABLE = 'Alipay is not available in this browser build';
 
-let loadDevelopmentCashier: (() => Promise<AlipayPlatform>) | null = null;
-
-/** Sets how the development environment's cashier is loaded (null: there is none). */
-export function setDevelopmentCashier(load: (() => Promise<AlipayPlatform>) | null): void {
-  loadDevelopmentCashier = load;
-}
-
 /** The development environment's cashier, or null in every other environment. */
 async function developmentCashier(): Promise<AlipayPlatform | null> {
-  const load = loadDevelopmentCashier;
+  const load = injectedSteps.loadDevelopmentCashier;
   if (!load || !((await Env.getCurEnv()) instanceof Development)) return null;
   return load();
 }

@@ -12,8 +12,6 @@ export type NamedRouteBuilder = (context: BuildContext, args?: object) => ReactN
 export interface RouteOptions {
   /** Route name, for routes pushed by name. */
   name?: string;
-  /** The values a named route was pushed with. */
-  arguments?: object;
 }
 
 export interface DialogOptions {
@@ -87,9 +85,6 @@ export class PageRoute<T = unknown> extends Route<T> {
   override get name() {
     return this.options.name;
   }
-  get arguments(): object | undefined {
-    return this.options.arguments;
-  }
 }
 
 export class DialogRoute<T = unknown> extends Route<T> {
@@ -147,7 +142,7 @@ export class NavigatorState {
     const builder = this.routes[name];
     if (!builder) throw new Error(`Could not find a route named "${name}"`);
     const args = options.arguments;
-    return this.push(new PageRoute<T>((context) => builder(context, args), { name, arguments: args }));
+    return this.push(new PageRoute<T>((context) => builder(context, args), { name }));
   }
 
   canPop(): boolean {

@@ -15,6 +15,7 @@ import {
   common_SimpleResponse,
 } from '../../src/models';
 import { ALIPAY_UNAVAILABLE, Alipay, setAlipayPlatform } from '../../src/platform/alipay';
+import { injectedSteps } from '../../src/platform/injected_steps';
 import { RequestException } from '../../src/util/exception_util';
 import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
 
@@ -31,11 +32,11 @@ const ids = (p: common_PageDatabusiness_order_OrderDetailResponse) => p.list!.ma
 beforeEach(() => {
   vi.useFakeTimers();
   mainMock.jumpToPayTicket.mockClear();
-  OrderBloc.openPayTicket = mainMock.jumpToPayTicket;
+  injectedSteps.openPayTicket = mainMock.jumpToPayTicket;
 });
 
 afterEach(() => {
-  OrderBloc.openPayTicket = null;
+  injectedSteps.openPayTicket = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
   setAlipayPlatform(null);
