@@ -21,7 +21,7 @@ const LAYERS = [
   ['apis'],
   ['blocs'],
   ['widgets'],
-  ['navigation.tsx'],
+  ['navigation.ts'],
   ['page'],
   ['pages.tsx', 'main.tsx', 'index.tsx'],
 ];
@@ -71,8 +71,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       // Keeping `this` in a variable (a loop cursor, a mock's receiver) is no fault.
       '@typescript-eslint/no-this-alias': 'off',
-      // A leading underscore marks an argument or binding kept for its position only.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // A leading underscore marks an argument kept for its position; a rest sibling is how a key is left out.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
