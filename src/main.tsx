@@ -40,7 +40,7 @@ export const APP_TITLE = 'Cinema';
  * A route that a navigation function pushes with the values of its page
  * (typed by `RouteArguments`); pushed by its name alone, `build` gets none.
  */
-function withArguments<N extends keyof RouteArguments>(_name: N, build: (args: RouteArguments[N] | undefined) => ReactNode): NamedRouteBuilder {
+function withArguments<N extends keyof RouteArguments>(build: (args: RouteArguments[N] | undefined) => ReactNode): NamedRouteBuilder {
   return (_context, args) => build(args as RouteArguments[N] | undefined);
 }
 
@@ -54,7 +54,7 @@ function withArguments<N extends keyof RouteArguments>(_name: N, build: (args: R
 export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze({
   '/homeExPage': () => <HomeExPage />,
   '/cinemaTicket': () => <Pages.CinemaTicket />,
-  '/cinemaTicketDetail': withArguments('/cinemaTicketDetail', (a) => <Pages.CinemaTicketDetailContainer {...a} />),
+  '/cinemaTicketDetail': withArguments<'/cinemaTicketDetail'>((a) => <Pages.CinemaTicketDetailContainer {...a} />),
   '/myWallet': () => <Pages.MyWalletContainer />,
   '/userRecharge': () => <Pages.UserRecharge />,
   '/userRechargeDetail': () => <Pages.UserRechargeDetail />,
@@ -64,7 +64,7 @@ export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze
   '/myScore': () => <Pages.MyScore />,
   '/myScoreDetail': () => <Pages.MyScoreDetail />,
   '/invitationCode': () => <Pages.InvitationCode />,
-  '/realNameAuth': withArguments('/realNameAuth', (a) => <Pages.RealNameAuth {...a} />),
+  '/realNameAuth': withArguments<'/realNameAuth'>((a) => <Pages.RealNameAuth {...a} />),
   '/accountSafety': () => <Pages.AccountSafety />,
   '/editPhone': () => <Pages.EditPhone />,
   '/editPassword': () => <Pages.EditPassword />,
@@ -72,20 +72,20 @@ export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze
   '/register': () => <Pages.Register />,
   '/myComment': () => <Pages.MyCommentContainer />,
   // With its film, the page comes in the container that supplies its bloc.
-  '/filmDetail': withArguments('/filmDetail', (a) => (a ? <Pages.FilmDetailContainer {...a} /> : <Pages.FilmDetail />)),
+  '/filmDetail': withArguments<'/filmDetail'>((a) => (a ? <Pages.FilmDetailContainer {...a} /> : <Pages.FilmDetail />)),
   '/paymentOrder': () => <Pages.PaymentOrder />,
   '/commentPage': () => <Pages.CommentPage />,
   '/forgetPassword': () => <Pages.ForgetPassword />,
-  '/chooseSeat': withArguments('/chooseSeat', (a) => <Pages.ChooseSeat {...a} />),
-  '/payTicket': withArguments('/payTicket', (a) => <Pages.PayTicket {...a} />),
+  '/chooseSeat': withArguments<'/chooseSeat'>((a) => <Pages.ChooseSeat {...a} />),
+  '/payTicket': withArguments<'/payTicket'>((a) => <Pages.PayTicket {...a} />),
   '/memberLevelRule': () => <Pages.MemberLevelRuleContainer />,
   '/pointRule': () => <Pages.PointRuleContainer />,
   '/rechargeRule': () => <Pages.RechargeRuleContainer />,
   // With its cinema, the page comes in the container that supplies its bloc.
-  '/tab_cinema': withArguments('/tab_cinema', (a) => (a ? <Pages.TabCinemaContainer {...a} /> : <Pages.TabCinema />)),
-  '/authStatus': withArguments('/authStatus', (a) => <Pages.AuthStatus {...a} />),
+  '/tab_cinema': withArguments<'/tab_cinema'>((a) => (a ? <Pages.TabCinemaContainer {...a} /> : <Pages.TabCinema />)),
+  '/authStatus': withArguments<'/authStatus'>((a) => <Pages.AuthStatus {...a} />),
   '/filmListContainer': () => <FilmListContainer />,
-  '/filmCinemaListContainer': withArguments('/filmCinemaListContainer', (a) => <Pages.FilmCinemaListContainer {...a} />),
+  '/filmCinemaListContainer': withArguments<'/filmCinemaListContainer'>((a) => <Pages.FilmCinemaListContainer {...a} />),
   '/develop': () => <Pages.testPage />,
 });
 
