@@ -5,14 +5,17 @@ import { AppBloc } from './blocs/app_bloc';
 import { BlocProvider, useOnce } from './blocs/bloc_provider';
 import { Settings } from './config/settings';
 import type { BuildContext } from './platform/build_context';
+import type { AlipayPlatform } from './platform/alipay';
+import { injectedSteps } from './platform/injected_steps';
 import { mainContextSlot } from './platform/main_context';
-import { NavigatorView, type RouteBuilder } from './platform/navigator';
+import { NavigatorView, type NamedRouteBuilder } from './platform/navigator';
 import { ToastHost } from './platform/toast_host';
 import { Wechat } from './platform/wechat';
 import { HomeExPage } from './page/home_ex/home_ex_page';
 import { showExpiredLogin } from './page/home_ex/expired_login';
 import { FilmListContainer } from './page/cinematab/film_list/film_list_container';
-import { Pages } from './navigation';
+import { jumpToPayTicket, type RouteArguments } from './navigation';
+import { Pages } from './pages';
 
 export {
   jumpToAuthStatus,
@@ -34,14 +37,24 @@ export {
 export const APP_TITLE = 'Cinema';
 
 /**
- * The named routes. Each builder makes a new page object and hands it no
- * arguments: a page that takes values gets them all empty. The main frame and
- * its tabs are part of the first screen; every other page loads on demand.
+ * A route that a navigation function pushes with the values of its page
+ * (typed by `RouteArguments`); pushed by its name alone, `build` gets none.
  */
-export const ROUTES: Readonly<Record<string, RouteBuilder>> = Object.freeze({
+function withArguments<N extends keyof RouteArguments>(build: (args: RouteArguments[N] | undefined) => ReactNode): NamedRouteBuilder {
+  return (_context, args) => build(args as RouteArguments[N] | undefined);
+}
+
+/**
+ * The named routes. Each builder makes a new page object. Pushed by name
+ * alone, a route hands its page no arguments: a page that takes values gets
+ * them all empty. The navigation functions push the routes below that take
+ * values with them. The main frame and its tabs are part of the first screen;
+ * every other page loads on demand.
+ */
+export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze({
   '/homeExPage': () => <HomeExPage />,
   '/cinemaTicket': () => <Pages.CinemaTicket />,
-  '/cinemaTicketDetail': () => <Pages.CinemaTicketDetailContainer />,
+  '/cinemaTicketDetail': withArguments<'/cinemaTicketDetail'>((a) => <Pages.CinemaTicketDetailContainer {...a} />),
   '/myWallet': () => <Pages.MyWalletContainer />,
   '/userRecharge': () => <Pages.UserRecharge />,
   '/userRechargeDetail': () => <Pages.UserRechargeDetail />,
@@ -51,26 +64,28 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/myScore': () => <Pages.MyScore />,
   '/myScoreDetail': () => <Pages.MyScoreDetail />,
   '/invitationCode': () => <Pages.InvitationCode />,
-  '/realNameAuth': () => <Pages.RealNameAuth />,
+  '/realNameAuth': withArguments<'/realNameAuth'>((a) => <Pages.RealNameAuth {...a} />),
   '/accountSafety': () => <Pages.AccountSafety />,
   '/editPhone': () => <Pages.EditPhone />,
   '/editPassword': () => <Pages.EditPassword />,
   '/login': () => <Pages.Login />,
   '/register': () => <Pages.Register />,
   '/myComment': () => <Pages.MyCommentContainer />,
-  '/filmDetail': () => <Pages.FilmDetail />,
+  // With its film, the page comes in the container that supplies its bloc.
+  '/filmDetail': withArguments<'/filmDetail'>((a) => (a ? <Pages.FilmDetailContainer {...a} /> : <Pages.FilmDetail />)),
   '/paymentOrder': () => <Pages.PaymentOrder />,
   '/commentPage': () => <Pages.CommentPage />,
   '/forgetPassword': () => <Pages.ForgetPassword />,
-  '/chooseSeat': () => <Pages.ChooseSeat />,
-  '/payTicket': () => <Pages.PayTicket />,
+  '/chooseSeat': withArguments<'/chooseSeat'>((a) => <Pages.ChooseSeat {...a} />),
+  '/payTicket': withArguments<'/payTicket'>((a) => <Pages.PayTicket {...a} />),
   '/memberLevelRule': () => <Pages.MemberLevelRuleContainer />,
   '/pointRule': () => <Pages.PointRuleContainer />,
   '/rechargeRule': () => <Pages.RechargeRuleContainer />,
-  '/tab_cinema': () => <Pages.TabCinema />,
-  '/authStatus': () => <Pages.AuthStatus />,
+  // With its cinema, the page comes in the container that supplies its bloc.
+  '/tab_cinema': withArguments<'/tab_cinema'>((a) => (a ? <Pages.TabCinemaContainer {...a} /> : <Pages.TabCinema />)),
+  '/authStatus': withArguments<'/authStatus'>((a) => <Pages.AuthStatus {...a} />),
   '/filmListContainer': () => <FilmListContainer />,
-  '/filmCinemaListContainer': () => <Pages.FilmCinemaListContainer />,
+  '/filmCinemaListContainer': withArguments<'/filmCinemaListContainer'>((a) => <Pages.FilmCinemaListContainer {...a} />),
   '/develop': () => <Pages.testPage />,
 });
 
@@ -83,6 +98,9 @@ export function _MainRouter() {
 }
 _MainRouter.routes = ROUTES;
 
+/** The development build's cashier page, fetched when a payment first asks for it. */
+const loadDevelopmentCashier = (): Promise<AlipayPlatform> => import('./page/recharge/dev_alipay_cashier').then((m) => m.devAlipayCashier);
+
 /** The root view: the one AppBloc above everything, then the shell. */
 export function MainApp(): ReactNode {
   const appBloc = useOnce(() => new AppBloc());
@@ -90,8 +108,12 @@ export function MainApp(): ReactNode {
   // before the pages' own effects).
   useLayoutEffect(() => {
     HttpApi.expiredLoginHandler = showExpiredLogin;
+    injectedSteps.openPayTicket = jumpToPayTicket;
+    injectedSteps.loadDevelopmentCashier = loadDevelopmentCashier;
     return () => {
       if (HttpApi.expiredLoginHandler === showExpiredLogin) HttpApi.expiredLoginHandler = null;
+      if (injectedSteps.openPayTicket === jumpToPayTicket) injectedSteps.openPayTicket = null;
+      if (injectedSteps.loadDevelopmentCashier === loadDevelopmentCashier) injectedSteps.loadDevelopmentCashier = null;
     };
   }, []);
   return (

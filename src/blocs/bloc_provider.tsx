@@ -98,7 +98,7 @@ export function BlocProvider<T extends BlocBase>({ bloc, child, children }: Bloc
  */
 function of<T extends BlocBase>(kind: BlocClass<T>, context?: BuildContext | null): T {
   if (context) return lookup(kind, context);
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- without a context, `of` is a hook, called at the top of a component
   return lookup(kind, useContext(BuildContextScope));
 }
 

@@ -1,5 +1,4 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import { jumpToPayTicket } from '../navigation';
 import { Apis } from '../apis/apis';
 import {
   DateTime,
@@ -8,6 +7,7 @@ import {
   type common_PageDatabusiness_order_OrderDetailResponse,
 } from '../models';
 import type { BuildContext } from '../platform/build_context';
+import { injectedSteps } from '../platform/injected_steps';
 import { DialogUtil, type DialogHandle } from '../util/dialog_util';
 import { ExceptionUtil } from '../util/exception_util';
 import { tryWait } from '../util/time_util';
@@ -74,7 +74,7 @@ export class OrderBloc extends BlocBase {
         if (this._disposed) return false;
         this.orderModel = order;
         this._orderModel.next(order);
-        void jumpToPayTicket(context, filmId, order.orderNum);
+        void injectedSteps.openPayTicket?.(context, filmId, order.orderNum);
         return true;
       } catch (e) {
         this._reportChangeFailure(context, '查询失败:', e);

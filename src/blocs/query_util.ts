@@ -3,21 +3,21 @@ import { ExceptionUtil } from '../util/exception_util';
 import { ToastUtil } from '../util/toast_util';
 
 /**
- * The common shape of a load: await the request, hand the answer to `use`,
- * answer true; when the request (or `use`) fails, hand the error to
+ * The common shape of a load: await the request, hand the answer to `accept`,
+ * answer true; when the request (or `accept`) fails, hand the error to
  * `onFailure` and answer false. Nothing is used once the bloc is disposed.
  */
 export async function runQuery<T>(
   request: () => Promise<T>,
   isDisposed: () => boolean,
-  use: (answer: T) => void,
+  accept: (answer: T) => void,
   onFailure: (e: unknown) => void = () => {},
 ): Promise<boolean> {
   if (isDisposed()) return false;
   try {
     const answer = await request();
     if (isDisposed()) return false;
-    use(answer);
+    accept(answer);
     return true;
   } catch (e) {
     onFailure(e);

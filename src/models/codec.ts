@@ -34,8 +34,8 @@ export type Kind =
   | LooseTextKind
   | BoolKind
   | DateTimeKind
-  | RecordKind<any>
-  | ListKind<any>;
+  | RecordKind<unknown>
+  | ListKind<Kind>;
 
 export type Schema = Readonly<Record<string, Kind>>;
 
@@ -64,6 +64,7 @@ export type Init<S extends Schema> = { [P in keyof S]?: ValueOf<S[P]> | null };
 export interface NestedRecordClass<T> {
   readonly recordName: string;
   readonly schema: Schema;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each record class takes the fields of its own schema
   new (init?: any): T;
 }
 

@@ -2,10 +2,12 @@
 // order string the backend signed. A browser has no Alipay SDK, so a web build
 // reports the app as not installed and refuses to pay; only the development
 // environment pays, through a cashier of our own against the stand-in backend
-// (loaded when first asked). A native shell (or a test) installs its own
-// implementation with `setAlipayPlatform`.
+// (a page, loaded when first asked: the root view hands over its loader). A
+// native shell (or a test) installs its own implementation with
+// `setAlipayPlatform`.
 
 import { Development, Env } from '../config/env';
+import { injectedSteps } from './injected_steps';
 
 export interface AlipayPlatform {
   /** Whether the Alipay app can take a payment on this device. */
@@ -18,8 +20,9 @@ export const ALIPAY_UNAVAILABLE = 'Alipay is not available in this browser build
 
 /** The development environment's cashier, or null in every other environment. */
 async function developmentCashier(): Promise<AlipayPlatform | null> {
-  if (!((await Env.getCurEnv()) instanceof Development)) return null;
-  return (await import('./dev_alipay_cashier')).devAlipayCashier;
+  const load = injectedSteps.loadDevelopmentCashier;
+  if (!load || !((await Env.getCurEnv()) instanceof Development)) return null;
+  return load();
 }
 
 const browserAlipay: AlipayPlatform = {

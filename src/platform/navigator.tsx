@@ -1,7 +1,13 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BuildContext, BuildContextScope, useBuildContext } from './build_context';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
+
+/**
+ * A named route's builder: it gets the values the route was pushed with, or
+ * undefined when it was pushed by its name alone.
+ */
+export type NamedRouteBuilder = (context: BuildContext, args?: object) => ReactNode;
 
 export interface RouteOptions {
   /** Route name, for routes pushed by name. */
@@ -105,7 +111,7 @@ export class NavigatorState {
 
   constructor(
     parent: BuildContext,
-    private readonly routes: Record<string, RouteBuilder>,
+    private readonly routes: Record<string, NamedRouteBuilder>,
   ) {
     this.context = new BuildContext(parent, 'navigator', this);
   }
@@ -131,10 +137,12 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T>(name: string): Promise<T | undefined> {
+  /** Pushes a route of the table, built with the given values (none: all of its page's values empty). */
+  pushNamed<T>(name: string, options: { arguments?: object } = {}): Promise<T | undefined> {
     const builder = this.routes[name];
     if (!builder) throw new Error(`Could not find a route named "${name}"`);
-    return this.push(new PageRoute<T>(builder, { name }));
+    const args = options.arguments;
+    return this.push(new PageRoute<T>((context) => builder(context, args), { name }));
   }
 
   canPop(): boolean {
@@ -305,7 +313,7 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
 
 export interface NavigatorViewProps {
   home: RouteBuilder;
-  routes: Record<string, RouteBuilder>;
+  routes: Record<string, NamedRouteBuilder>;
   /** Gets the navigator once created (tests, the app shell). */
   onCreated?: (nav: NavigatorState) => void;
 }
@@ -313,13 +321,12 @@ export interface NavigatorViewProps {
 /** The stack navigator: every route stays mounted; the top page is shown. */
 export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
   const parent = useBuildContext();
-  const nav = useMemo(() => {
+  // The navigator is created once for the life of the view.
+  const [nav] = useState(() => {
     const n = new NavigatorState(parent, routes);
     n.setHome(new PageRoute(home, { name: '/' }));
     return n;
-    // The navigator is created once for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const stack = useSyncExternalStore(nav.subscribe, () => nav.history);
   useEffect(() => {
     onCreated?.(nav);

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { BuildContext } from '../platform/build_context';
 import { DialogRoute, Navigator, type NavigatorState } from '../platform/navigator';
 import { WanderingSquaresSpinner } from '../platform/spinners';
-import { BusyButton } from '../widgets/busy_button';
+import { BusyButton } from '../platform/busy_button';
 import { useStream } from './use_stream';
 import './dialog_util.css';
 
@@ -74,7 +74,6 @@ export class DialogUtil {
       DialogUtil.okCancel.close();
     }
     DialogUtil._hasDialog = true;
-    let handle: DialogHandle;
     const closed = () => {
       if (DialogUtil.okCancel === handle) {
         DialogUtil._hasDialog = false;
@@ -107,7 +106,7 @@ export class DialogUtil {
       ),
       { barrierDismissible: true, onDismiss: () => closed() },
     );
-    handle = new DialogHandle(route, nav);
+    const handle = new DialogHandle(route, nav);
     DialogUtil.okCancel = handle;
     // However the dialog goes (a button, the barrier, the back button or any
     // other removal), the one-at-a-time flag is cleared with it.

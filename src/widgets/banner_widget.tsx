@@ -6,7 +6,6 @@
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useOnce } from '../blocs/bloc_provider';
 import type { HomeBannerModel } from '../models';
-import { jumpToFilmDetail } from '../navigation';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { Curves, PageController, PageView } from '../platform/page_view';
 import { MAX_INT } from '../theme/constants';
@@ -30,8 +29,11 @@ export function parseFilmId(target: string | null | undefined): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
+/** Opens the film detail page of a film banner: the page hands over its navigation function. */
+export type OpenFilm = (context: BuildContext, filmId: number) => Promise<unknown>;
+
 /** What a tap on a banner does: type 0 opens its film, type 1 its web link, others nothing. */
-function onBannerTap(context: BuildContext, banner: HomeBannerModel | null): void {
+function onBannerTap(context: BuildContext, banner: HomeBannerModel | null, openFilm: OpenFilm): void {
   if (!banner) return;
   if (banner.type === 0) {
     const filmId = parseFilmId(banner.target);
@@ -39,7 +41,7 @@ function onBannerTap(context: BuildContext, banner: HomeBannerModel | null): voi
       ZelLog.e(`BannerWidget: film banner target "${banner.target}" is not a film id`);
       return;
     }
-    void jumpToFilmDetail(context, filmId);
+    void openFilm(context, filmId);
   } else if (banner.type === 1) {
     // Not awaited; a link that cannot be opened only shows in the log.
     WebUtil.launchURL(banner.target).catch((e: unknown) => ZelLog.e(ExceptionUtil.getErrorBody(e)));
@@ -83,9 +85,11 @@ class _BannerWidgetState {
 export interface BannerWidgetProps {
   /** The banners in the order shown; none counts as empty. */
   bannerModel?: readonly (HomeBannerModel | null)[] | null;
+  /** `jumpToFilmDetail`, for a tap on a film banner. */
+  openFilm: OpenFilm;
 }
 
-export function BannerWidget({ bannerModel }: BannerWidgetProps) {
+export function BannerWidget({ bannerModel, openFilm }: BannerWidgetProps) {
   const context = useBuildContext();
   const state = useOnce(() => new _BannerWidgetState());
   state.bannerModel = bannerModel ?? [];
@@ -135,7 +139,7 @@ export function BannerWidget({ bannerModel }: BannerWidgetProps) {
           itemBuilder={(_ctx, i) => {
             const banner = banners[i % n] ?? null;
             return (
-              <div className="banner-page" onClick={() => onBannerTap(context, banner)}>
+              <div className="banner-page" onClick={() => onBannerTap(context, banner, openFilm)}>
                 <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} />
               </div>
             );

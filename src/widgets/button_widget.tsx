@@ -4,7 +4,6 @@
 
 import { BlocProvider } from '../blocs/bloc_provider';
 import { UserInfoBloc } from '../blocs/user_info_bloc';
-import { jumpToChooseSeat, jumpToLogin } from '../navigation';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { ToastUtil } from '../util/toast_util';
 import './button_widget.css';
@@ -26,23 +25,30 @@ export interface Screening {
 /** The sales cut-off is the server's: `type` 1. The client compares no times. */
 export const SALES_CLOSED = 1;
 
+/** The pages a tap on a screening opens: the page hands over its navigation functions. */
+export interface ScreeningNavigation {
+  jumpToLogin(context: BuildContext): Promise<unknown>;
+  jumpToChooseSeat(context: BuildContext, ...seat: [number | null, number | null, ...(string | null)[]]): Promise<unknown>;
+}
+
 /** A tap on the button, or on its screening's row. */
-export function buyScreening(context: BuildContext, s: Screening): void {
+export function buyScreening(context: BuildContext, s: Screening, navigation: ScreeningNavigation): void {
   if (!BlocProvider.of(UserInfoBloc, context).isLogin) {
-    void jumpToLogin(context);
+    void navigation.jumpToLogin(context);
   } else if (s.type === SALES_CLOSED) {
     ToastUtil.show('开场前半小时停止购票!');
   } else {
-    void jumpToChooseSeat(context, s.filmId, s.arrangeId, s.date, s.time, s.cinemaName, s.filmName, s.price);
+    void navigation.jumpToChooseSeat(context, s.filmId, s.arrangeId, s.date, s.time, s.cinemaName, s.filmName, s.price);
   }
 }
 
 export interface SMBtnProps extends Screening {
   /** "购票", or "无票" when the screening has no free seat: the look follows `type` alone. */
   text: string;
+  navigation: ScreeningNavigation;
 }
 
-export function SMBtn({ text, ...screening }: SMBtnProps) {
+export function SMBtn({ text, navigation, ...screening }: SMBtnProps) {
   const context = useBuildContext();
   return (
     <div className="sm-btn">
@@ -52,7 +58,7 @@ export function SMBtn({ text, ...screening }: SMBtnProps) {
         onClick={(e) => {
           // The row around it would act on the same tap.
           e.stopPropagation();
-          buyScreening(context, screening);
+          buyScreening(context, screening, navigation);
         }}
       >
         {text}

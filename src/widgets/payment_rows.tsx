@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../blocs/bloc_provider';
-import { BusyButton } from './busy_button';
+import { BusyButton } from '../platform/busy_button';
 import { LRText } from './text_widget';
 import './payment_rows.css';
 

@@ -15,11 +15,11 @@ import {
   common_SimpleResponse,
 } from '../../src/models';
 import { ALIPAY_UNAVAILABLE, Alipay, setAlipayPlatform } from '../../src/platform/alipay';
+import { injectedSteps } from '../../src/platform/injected_steps';
 import { RequestException } from '../../src/util/exception_util';
 import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
 
-const mainMock = vi.hoisted(() => ({ jumpToPayTicket: vi.fn(() => new Promise<unknown>(() => {})) }));
-vi.mock('../../src/navigation', () => ({ jumpToPayTicket: mainMock.jumpToPayTicket }));
+const mainMock = { jumpToPayTicket: vi.fn(() => new Promise<unknown>(() => {})) };
 
 const rejected = (message: string) => new RequestException(400, { message });
 const ok = new common_SimpleResponse({});
@@ -32,9 +32,11 @@ const ids = (p: common_PageDatabusiness_order_OrderDetailResponse) => p.list!.ma
 beforeEach(() => {
   vi.useFakeTimers();
   mainMock.jumpToPayTicket.mockClear();
+  injectedSteps.openPayTicket = mainMock.jumpToPayTicket;
 });
 
 afterEach(() => {
+  injectedSteps.openPayTicket = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
   setAlipayPlatform(null);

@@ -42,7 +42,7 @@ import { actPush, pageOf, renderApp, topElement } from './helpers';
 
 const { MainApp, ROUTES, _MainRouter } = main;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page component, whatever its props
 type AnyPage = ComponentType<any>;
 
 const TABLE: [string, AnyPage][] = [
@@ -194,29 +194,30 @@ describe('navigation functions', () => {
     expect(nav.history.at(-1)!.name).toBeDefined();
   });
 
-  const built: [string, (c: BuildContext) => Promise<unknown>, AnyPage, Record<string, unknown>][] = [
-    ['jumpToFilmDetail', (c) => main.jumpToFilmDetail(c, 7), FilmDetailContainer, { filmId: 7 }],
-    ['jumpToPayTicket', (c) => main.jumpToPayTicket(c, 7, 'N1'), PayTicket, { filmId: 7, orderNum: 'N1' }],
+  const built: [string, (c: BuildContext) => Promise<unknown>, AnyPage, Record<string, unknown>, string][] = [
+    ['jumpToFilmDetail', (c) => main.jumpToFilmDetail(c, 7), FilmDetailContainer, { filmId: 7 }, '/filmDetail'],
+    ['jumpToPayTicket', (c) => main.jumpToPayTicket(c, 7, 'N1'), PayTicket, { filmId: 7, orderNum: 'N1' }, '/payTicket'],
     [
       'jumpToChooseSeat',
       (c) => main.jumpToChooseSeat(c, 7, 42, '2020-03-05', '08:07', '一号厅影城', '电影', '35.0'),
       ChooseSeat,
       { filmId: 7, arrangeId: 42, data: '2020-03-05', time: '08:07', cinema: '一号厅影城', filmName: '电影', price: '35.0' },
+      '/chooseSeat',
     ],
-    ['jumpToFilmCinemaListContainer', (c) => main.jumpToFilmCinemaListContainer(c, 7, '电影'), FilmCinemaListContainer, { filmId: 7, filmName: '电影' }],
-    ['jumpToCinemaTicketDetail', (c) => main.jumpToCinemaTicketDetail(c, 'N1'), CinemaTicketDetailContainer, { orderNum: 'N1' }],
-    ['jumpToRealNameAuth', (c) => main.jumpToRealNameAuth(c, '0'), RealNameAuth, { status: '0' }],
-    ['jumpToTabCinema', (c) => main.jumpToTabCinema(c, 7, 3, '影城'), TabCinemaContainer, { filmId: 7, cinemaId: 3, cinemaName: '影城' }],
-    ['jumpToAuthStatus', (c) => main.jumpToAuthStatus(c, 'assets/auth_fail.png', '未通过'), AuthStatus, { image: 'assets/auth_fail.png', text: '未通过' }],
+    ['jumpToFilmCinemaListContainer', (c) => main.jumpToFilmCinemaListContainer(c, 7, '电影'), FilmCinemaListContainer, { filmId: 7, filmName: '电影' }, '/filmCinemaListContainer'],
+    ['jumpToCinemaTicketDetail', (c) => main.jumpToCinemaTicketDetail(c, 'N1'), CinemaTicketDetailContainer, { orderNum: 'N1' }, '/cinemaTicketDetail'],
+    ['jumpToRealNameAuth', (c) => main.jumpToRealNameAuth(c, '0'), RealNameAuth, { status: '0' }, '/realNameAuth'],
+    ['jumpToTabCinema', (c) => main.jumpToTabCinema(c, 7, 3, '影城'), TabCinemaContainer, { filmId: 7, cinemaId: 3, cinemaName: '影城' }, '/tab_cinema'],
+    ['jumpToAuthStatus', (c) => main.jumpToAuthStatus(c, 'assets/auth_fail.png', '未通过'), AuthStatus, { image: 'assets/auth_fail.png', text: '未通过' }, '/authStatus'],
   ];
 
-  it.each(built)('%s builds its page with the values, in a route without a name', async (_n, fn, Page, props) => {
+  it.each(built)('%s builds its page with the values, in the route of its name', async (_n, fn, Page, props, name) => {
     const { context, nav } = renderApp();
     void actPush(() => fn(context));
     const top = topElement(nav);
     expect(await pageOf(top)).toBe(Page);
     expect(top.props).toEqual(props);
-    expect(nav.history.at(-1)!.name).toBeUndefined();
+    expect(nav.history.at(-1)!.name).toBe(name);
   });
 
   it('passes empty values on unchanged', () => {

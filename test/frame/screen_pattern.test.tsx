@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { LoadState } from '../../src/blocs/bloc_action';
-import { lazyPage } from '../../src/platform/lazy_page';
+import { lazyPage } from '../../src/widgets/lazy_page';
 import { PageRoute } from '../../src/platform/navigator';
 import { useStream, type StreamSnapshot } from '../../src/util/use_stream';
 import { LoadingContainer } from '../../src/widgets/loading_widget';

@@ -64,6 +64,7 @@ class StandInEnv extends Env {
 }
 
 /** A control request of the stand-in (loopback only, JSON). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test reads the answers field by field
 async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
   const res = await fetch(server.url + path, {
     method,

@@ -4,8 +4,7 @@ import { HomeBannerModel } from '../../src/models';
 import { BannerWidget } from '../../src/widgets/banner_widget';
 import { advance, currentPage, installPointerEvents } from './gestures';
 
-const navigation = vi.hoisted(() => ({ jumpToFilmDetail: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../src/navigation', () => navigation);
+const navigation = { jumpToFilmDetail: vi.fn(() => Promise.resolve()) };
 
 const banner = (type: number | null, target: string | null, image = `https://img.test/${target}.jpg`) => new HomeBannerModel({ id: 1, type, image, target });
 
@@ -33,7 +32,7 @@ afterEach(() => {
 
 describe('BannerWidget auto-play', () => {
   it('moves on one page every 3 s and the dots follow, wrapping round the banners', () => {
-    const { container } = render(<BannerWidget bannerModel={three} />);
+    const { container } = render(<BannerWidget bannerModel={three} openFilm={navigation.jumpToFilmDetail} />);
     expect(container.querySelectorAll('.banner-dot')).toHaveLength(3);
     expect(currentDot(container)).toBe(0);
     advance(2999);
@@ -52,7 +51,7 @@ describe('BannerWidget auto-play', () => {
     const capture = vi.fn();
     Object.defineProperty(Element.prototype, 'setPointerCapture', { value: capture, configurable: true });
     try {
-      const { container } = render(<BannerWidget bannerModel={three} />);
+      const { container } = render(<BannerWidget bannerModel={three} openFilm={navigation.jumpToFilmDetail} />);
       const page = container.querySelector('.page-view-item[data-current] .banner-page')!;
       advance(2000);
       fireEvent.pointerDown(page, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 100 });
@@ -74,7 +73,7 @@ describe('BannerWidget auto-play', () => {
   });
 
   it('stays paused when the browser scrolls with the finger, until the finger lifts', () => {
-    const { container } = render(<BannerWidget bannerModel={three} />);
+    const { container } = render(<BannerWidget bannerModel={three} openFilm={navigation.jumpToFilmDetail} />);
     const page = container.querySelector('.banner-page')!;
     const touches = [{ identifier: 5, clientX: 100, clientY: 130 }];
     fireEvent.pointerDown(page, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 100 });
@@ -94,7 +93,7 @@ describe('BannerWidget auto-play', () => {
     { name: 'the system cancels the touch', pointerType: 'touch', release: 'touchCancel', init: { touches: [], changedTouches: [{ identifier: 5 }] } },
     { name: 'a mouse pointer is cancelled', pointerType: 'mouse', release: 'pointerCancel', init: { pointerId: 5, pointerType: 'mouse' } },
   ] as const)('resumes 3 s after $name', ({ pointerType, release, init }) => {
-    const { container } = render(<BannerWidget bannerModel={three} />);
+    const { container } = render(<BannerWidget bannerModel={three} openFilm={navigation.jumpToFilmDetail} />);
     const page = container.querySelector('.banner-page')!;
     fireEvent.pointerDown(page, { pointerId: 5, pointerType });
     advance(10000);
@@ -107,7 +106,7 @@ describe('BannerWidget auto-play', () => {
   });
 
   it('lifting one of two fingers resumes play', () => {
-    const { container } = render(<BannerWidget bannerModel={three} />);
+    const { container } = render(<BannerWidget bannerModel={three} openFilm={navigation.jumpToFilmDetail} />);
     const page = container.querySelector('.banner-page')!;
     fireEvent.pointerDown(page, { pointerId: 1, pointerType: 'touch' });
     fireEvent.pointerDown(page, { pointerId: 2, pointerType: 'touch' });
@@ -120,7 +119,7 @@ describe('BannerWidget auto-play', () => {
     ['an empty list', []],
     ['no list', null],
   ])('with %s shows no pages and no dots, and its ticks do nothing', (_name, list) => {
-    const { container, rerender } = render(<BannerWidget bannerModel={list} />);
+    const { container, rerender } = render(<BannerWidget bannerModel={list} openFilm={navigation.jumpToFilmDetail} />);
     expect(container.querySelectorAll('.banner-dot')).toHaveLength(0);
     expect(container.querySelectorAll('.banner-page')).toHaveLength(0);
     advance(9500);
@@ -129,7 +128,7 @@ describe('BannerWidget auto-play', () => {
     expect(navigation.jumpToFilmDetail).not.toHaveBeenCalled();
 
     // Banners arriving later start at the first one; the next tick moves on.
-    rerender(<BannerWidget bannerModel={three} />);
+    rerender(<BannerWidget bannerModel={three} openFilm={navigation.jumpToFilmDetail} />);
     expect(currentPage(container)).toBe(0);
     expect(currentDot(container)).toBe(0);
     advance(2400);
@@ -139,7 +138,7 @@ describe('BannerWidget auto-play', () => {
   });
 
   it('stops its timer and animation when removed', () => {
-    const { unmount } = render(<BannerWidget bannerModel={three} />);
+    const { unmount } = render(<BannerWidget bannerModel={three} openFilm={navigation.jumpToFilmDetail} />);
     advance(3100); // an automatic step is under way
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -158,7 +157,7 @@ describe('BannerWidget taps', () => {
     { type: 2, target: '12', film: null },
     { type: null, target: '12', film: null },
   ])('type $type with target $target opens film $film', async ({ type, target, film }) => {
-    const { container } = render(<BannerWidget bannerModel={[banner(type, target)]} />);
+    const { container } = render(<BannerWidget bannerModel={[banner(type, target)]} openFilm={navigation.jumpToFilmDetail} />);
     fireEvent.click(container.querySelector('.banner-page')!);
     await act(async () => {
       await vi.dynamicImportSettled();
@@ -169,7 +168,7 @@ describe('BannerWidget taps', () => {
   });
 
   it('opens a link banner in a new browsing context without access back', async () => {
-    const { container } = render(<BannerWidget bannerModel={[banner(1, 'https://cinema.test/event?id=3')]} />);
+    const { container } = render(<BannerWidget bannerModel={[banner(1, 'https://cinema.test/event?id=3')]} openFilm={navigation.jumpToFilmDetail} />);
     fireEvent.click(container.querySelector('.banner-page')!);
     await act(async () => {});
     expect(openSpy).toHaveBeenCalledWith('https://cinema.test/event?id=3', '_blank', 'noopener,noreferrer');
@@ -177,7 +176,7 @@ describe('BannerWidget taps', () => {
   });
 
   it('opens nothing for a link banner with a script address and only logs the failure', async () => {
-    const { container } = render(<BannerWidget bannerModel={[banner(1, 'javascript:alert(1)')]} />);
+    const { container } = render(<BannerWidget bannerModel={[banner(1, 'javascript:alert(1)')]} openFilm={navigation.jumpToFilmDetail} />);
     fireEvent.click(container.querySelector('.banner-page')!);
     await act(async () => {});
     expect(openSpy).not.toHaveBeenCalled();

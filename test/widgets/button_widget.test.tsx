@@ -1,12 +1,13 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Pages } from '../../src/navigation';
+import { jumpToChooseSeat, jumpToLogin } from '../../src/navigation';
+import { Pages } from '../../src/pages';
 import { SMBtn, type SMBtnProps } from '../../src/widgets/button_widget';
 import { cssValue } from '../css';
 import { topElement } from '../frame/helpers';
 import { renderPage } from '../page/render_page';
 
-const SCREENING: Omit<SMBtnProps, 'text' | 'type'> = {
+const SCREENING: Omit<SMBtnProps, 'text' | 'type' | 'navigation'> = {
   filmId: 3,
   arrangeId: 301,
   date: '2024-05-08',
@@ -29,7 +30,7 @@ describe('SMBtn', () => {
     let rowTaps = 0;
     const app = await renderPage(
       <div onClick={() => rowTaps++}>
-        <SMBtn text={text} type={type} {...SCREENING} />
+        <SMBtn text={text} type={type} navigation={{ jumpToLogin, jumpToChooseSeat }} {...SCREENING} />
       </div>,
       { loggedIn },
     );

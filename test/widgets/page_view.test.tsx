@@ -105,7 +105,7 @@ describe('under StrictMode', () => {
     const banners = [1, 2, 3].map((id) => new HomeBannerModel({ id, type: 1, image: `https://img.test/${id}`, target: null }));
     const { container, unmount } = render(
       <StrictMode>
-        <BannerWidget bannerModel={banners} />
+        <BannerWidget bannerModel={banners} openFilm={vi.fn()} />
       </StrictMode>,
     );
     expect(vi.getTimerCount()).toBe(1);

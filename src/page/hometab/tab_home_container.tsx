@@ -111,7 +111,7 @@ function Banners({ bloc }: { bloc: HomeTabBloc }) {
   const banners = useStream(bloc.outBanners).data;
   return (
     <div className="tab-home-banner">
-      <BannerWidget bannerModel={banners} />
+      <BannerWidget bannerModel={banners} openFilm={jumpToFilmDetail} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { formatDouble } from '../../util/text_util';
 import { TimeUtil } from '../../util/time_util';
 import { useStream } from '../../util/use_stream';
 import { AppBarDefault } from '../../widgets/app_bar';
-import { BusyButton } from '../../widgets/busy_button';
+import { BusyButton } from '../../platform/busy_button';
 import { DEFAULT_PLACE_HOLDER, ImageView } from '../../widgets/image_view';
 import { LoadingContainer } from '../../widgets/loading_widget';
 import { PaymentAmountRow, PaymentBalanceRow, PaymentDeductionRow, PaymentDivider, PaymentPayButton } from '../../widgets/payment_rows';

@@ -8,7 +8,7 @@ import { formatDouble } from '../../util/text_util';
 import { ToastUtil } from '../../util/toast_util';
 import { useStream } from '../../util/use_stream';
 import { AppBarWithBack } from '../../widgets/app_bar';
-import { BusyButton } from '../../widgets/busy_button';
+import { BusyButton } from '../../platform/busy_button';
 import { RadioButton } from '../../widgets/radio_button';
 import './user_recharge.css';
 

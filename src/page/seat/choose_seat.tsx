@@ -6,7 +6,7 @@ import { SeatBloc } from '../../blocs/seat_bloc';
 import { useBuildContext } from '../../platform/build_context';
 import { useStream } from '../../util/use_stream';
 import { AppBarWithBack } from '../../widgets/app_bar';
-import { BusyButton } from '../../widgets/busy_button';
+import { BusyButton } from '../../platform/busy_button';
 import { TicketSeat } from '../../widgets/icon_font';
 import { LoadingContainer } from '../../widgets/loading_widget';
 import { buildSeatGrid, hasSeatMap, NewSeat, NO_SEATS_TEXT, seatStatusAt } from '../../widgets/new_seat';

@@ -8,7 +8,7 @@ import type { VerifyStatusModel } from '../../models';
 import { jumpToAuthStatus, jumpToLogin, jumpToRealNameAuth } from '../../navigation';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { Navigator } from '../../platform/navigator';
-import { ImagePickerUtil } from '../../util/image_picker';
+import { ImagePickerUtil } from './image_picker';
 import { useStream } from '../../util/use_stream';
 import { WebUtil } from '../../util/web_util';
 import { AppBarDefault } from '../../widgets/app_bar';
@@ -59,7 +59,7 @@ export function TabMyProfile() {
     if (queried.current) return;
     queried.current = true;
     void query(context, blocs);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, with the blocs of the first build
   }, []);
 
   return (

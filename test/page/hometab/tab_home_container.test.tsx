@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../src/blocs/bloc_provider';
 import { UserInfoBloc } from '../../../src/blocs/user_info_bloc';
-import { Pages } from '../../../src/navigation';
+import { Pages } from '../../../src/pages';
 import { json } from '../../apis/fake_fetch';
 import { flush, topElement } from '../../frame/helpers';
 import { renderFrame, type RenderPageOptions } from '../render_page';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Development, Env, Production } from '../../../src/config/env';
 import { UserRecharge } from '../../../src/page/recharge/user_recharge';
 import { setAlipayPlatform, type AlipayPlatform } from '../../../src/platform/alipay';
-import { orderAmount } from '../../../src/platform/dev_alipay_cashier';
+import { orderAmount } from '../../../src/page/recharge/dev_alipay_cashier';
 import { renderPage, type FakeRoute } from '../render_page';
 
 const PACKAGES = { list: [{ id: 1, payPrice: 20 }, { id: 2, payPrice: 50 }, { id: 7, payPrice: 50 }, { id: 3, payPrice: 100.5 }, null, { id: 9 }], pageNo: 0, hasMore: false };

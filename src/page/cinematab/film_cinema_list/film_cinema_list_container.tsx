@@ -85,8 +85,7 @@ function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
   useEffect(() => {
     loadIntro();
     refreshCinemaList(0);
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
   return (

@@ -7,6 +7,7 @@ import { ArrangeMoviesBloc } from '../../../blocs/arrange_movies_bloc';
 import { LoadState } from '../../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import type { CoverModel, FilmListModel } from '../../../models';
+import { jumpToChooseSeat, jumpToLogin } from '../../../navigation';
 import { useBuildContext } from '../../../platform/build_context';
 import { PageController, PageView } from '../../../platform/page_view';
 import { TimeUtil } from '../../../util/time_util';
@@ -106,14 +107,13 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
   useEffect(() => {
     doQuery();
     requestList();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
   // The screenings always belong to the cover the strip shows: a film without a cover gives way to the first cover's.
   useEffect(() => {
     if (covers.length > 0 && !covers.some((c) => (c?.filmId ?? null) === state.filmId)) onDataChange(0, covers[0]?.filmId ?? null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new cover list moves the choice, not the choice itself
   }, [covers]);
 
   state.coverIndex = headerCoverIndex(covers, state.filmId, state.coverIndex);
@@ -233,11 +233,13 @@ function _MovieColumn({ screenings, screening }: { screenings: FilmListModel[]; 
   );
 }
 
+const SCREENING_NAVIGATION = { jumpToLogin, jumpToChooseSeat };
+
 /** One screening; a tap on the row does what its buy button does. */
 function _MovieRow({ screening: s, values }: { screening: FilmListModel; values: Screening }) {
   const context = useBuildContext();
   return (
-    <div className="tab-cinema-row" onClick={() => buyScreening(context, values)}>
+    <div className="tab-cinema-row" onClick={() => buyScreening(context, values, SCREENING_NAVIGATION)}>
       <div className="tab-cinema-pair">
         <span className="tab-cinema-top">{values.time}</span>
         <span className="tab-cinema-bottom">{TimeUtil.format5(s.timeEnd?.toLocal())}</span>
@@ -247,7 +249,7 @@ function _MovieRow({ screening: s, values }: { screening: FilmListModel; values:
         <span className="tab-cinema-bottom">{s.hallName}</span>
       </div>
       <span className="tab-cinema-price">{s.price}</span>
-      <SMBtn text={s.buy === true ? '购票' : '无票'} {...values} />
+      <SMBtn text={s.buy === true ? '购票' : '无票'} navigation={SCREENING_NAVIGATION} {...values} />
     </div>
   );
 }

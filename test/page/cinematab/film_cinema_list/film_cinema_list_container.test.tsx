@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Pages } from '../../../../src/navigation';
+import { Pages } from '../../../../src/pages';
 import { FilmCinemaListContainer, priceLine, scoreLine } from '../../../../src/page/cinematab/film_cinema_list/film_cinema_list_container';
 import { json } from '../../../apis/fake_fetch';
 import { topElement } from '../../../frame/helpers';

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Pages } from '../../../../src/navigation';
+import { Pages } from '../../../../src/pages';
 import { FilmDetailContainer } from '../../../../src/page/cinematab/film_detail/film_detail_container';
 import { json } from '../../../apis/fake_fetch';
 import { topElement } from '../../../frame/helpers';

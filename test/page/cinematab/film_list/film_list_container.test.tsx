@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pages } from '../../../../src/navigation';
+import { Pages } from '../../../../src/pages';
 import { FilmListContainer } from '../../../../src/page/cinematab/film_list/film_list_container';
 import { OVERSCROLL_FRICTION } from '../../../../src/widgets/refresh';
 import { json } from '../../../apis/fake_fetch';

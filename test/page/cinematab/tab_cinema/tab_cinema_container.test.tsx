@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoverModel, FilmListModel } from '../../../../src/models';
-import { Pages } from '../../../../src/navigation';
+import { Pages } from '../../../../src/pages';
 import { headerCoverIndex, screeningsOfDay } from '../../../../src/page/cinematab/tab_cinema/tab_cinema';
 import { TabCinemaContainer } from '../../../../src/page/cinematab/tab_cinema/tab_cinema_container';
 import { topElement } from '../../../frame/helpers';

@@ -2,17 +2,17 @@
 // amount of the order, "付款" and "取消". "付款" hands the signed order string,
 // unchanged, to the stand-in backend, which checks that it signed it and alone
 // credits the wallet; the app never changes a balance itself. Only the
-// development environment loads this module (see alipay.ts).
+// development environment loads this module (main.tsx hands it to alipay.ts).
 
 import { useState } from 'react';
-import { HttpApi } from '../apis/http_api';
-import { DialogHandle } from '../util/dialog_util';
-import { ExceptionUtil } from '../util/exception_util';
-import { ToastUtil } from '../util/toast_util';
-import { BusyButton } from '../widgets/busy_button';
-import type { AlipayPlatform } from './alipay';
-import { mainContextSlot } from './main_context';
-import { DialogRoute, Navigator } from './navigator';
+import { HttpApi } from '../../apis/http_api';
+import type { AlipayPlatform } from '../../platform/alipay';
+import { BusyButton } from '../../platform/busy_button';
+import { mainContextSlot } from '../../platform/main_context';
+import { DialogRoute, Navigator } from '../../platform/navigator';
+import { DialogHandle } from '../../util/dialog_util';
+import { ExceptionUtil } from '../../util/exception_util';
+import { ToastUtil } from '../../util/toast_util';
 import './dev_alipay_cashier.css';
 
 /** The stand-in backend's confirmation of a payment by the development cashier. */

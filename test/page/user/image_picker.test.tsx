@@ -3,10 +3,10 @@
 // down to a JPEG first.
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fitWithin, MAX_SIDE } from '../../src/util/image_resize';
-import { UNREADABLE_PICTURE, UPLOAD_LIMIT_BYTES } from '../../src/util/image_upload';
-import { json, type SentRequest } from '../apis/fake_fetch';
-import { renderTab, tapUser } from '../page/user/tab_helpers';
+import { fitWithin, MAX_SIDE } from '../../../src/util/image_resize';
+import { UNREADABLE_PICTURE, UPLOAD_LIMIT_BYTES } from '../../../src/page/user/image_upload';
+import { json, type SentRequest } from '../../apis/fake_fetch';
+import { renderTab, tapUser } from './tab_helpers';
 
 const UPLOAD = '/api/v1/user/change_headImg';
 const INFO = '/api/v1/user/info';

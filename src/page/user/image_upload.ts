@@ -1,10 +1,10 @@
 // The upload of a picture picked for the avatar; loaded when one is picked.
 
-import { BlocProvider } from '../blocs/bloc_provider';
-import { UserInfoBloc } from '../blocs/user_info_bloc';
-import type { BuildContext } from '../platform/build_context';
-import { ToastUtil } from './toast_util';
-import { ZelLog } from './zel_log';
+import { BlocProvider } from '../../blocs/bloc_provider';
+import { UserInfoBloc } from '../../blocs/user_info_bloc';
+import type { BuildContext } from '../../platform/build_context';
+import { ToastUtil } from '../../util/toast_util';
+import { ZelLog } from '../../util/zel_log';
 
 /** The backend takes head images of at most 2 MiB. */
 export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -42,7 +42,7 @@ async function uploadable(file: File): Promise<{ blob: Blob; name: string }> {
   // The part after the last "/" of the path: a browser gives the name alone.
   const name = file.name.slice(file.name.lastIndexOf('/') + 1) || 'avatar';
   if (file.size <= UPLOAD_LIMIT_BYTES && UPLOADABLE_TYPES.has(file.type)) return { blob: file, name };
-  const { shrinkToJpeg } = await import('./image_resize');
+  const { shrinkToJpeg } = await import('../../util/image_resize');
   const blob = await shrinkToJpeg(file, UPLOAD_LIMIT_BYTES);
   return { blob, name: name.replace(/\.[^.]*$/, '') + '.jpg' };
 }

@@ -2,7 +2,7 @@
 // carries only the main frame and its tabs.
 
 import { createElement, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { AppBarDefault } from '../widgets/app_bar';
+import { AppBarDefault } from './app_bar';
 import './lazy_page.css';
 
 /** A page view that loads its module on first use; `load` answers the real page. */
@@ -15,8 +15,7 @@ export interface LazyPage<P> {
   displayName: string;
 }
 
-// Any page component; its props come back out through ComponentProps.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page component; its props come back out through ComponentProps
 type AnyPage = ComponentType<any>;
 
 /** The page `name` of the module that `importModule` fetches. */

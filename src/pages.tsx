@@ -1,11 +1,8 @@
-// The pages behind the main frame and the functions that open them. Every page
-// here is loaded on demand: its module is fetched when it is first opened, so
-// this module imports none of them eagerly and anything may import it.
+// The pages that load on demand: a page's module is fetched when the page is
+// first opened. Only the route table (main.tsx) imports this table, so no
+// page module is reached from the pages themselves.
 
-import type { ReactNode } from 'react';
-import type { BuildContext } from './platform/build_context';
-import { lazyPage } from './platform/lazy_page';
-import { Navigator, PageRoute } from './platform/navigator';
+import { lazyPage } from './widgets/lazy_page';
 
 /**
  * One entry per page module. A page that is only ever shown together with
@@ -47,74 +44,3 @@ export const Pages = {
   FilmCinemaListContainer: lazyPage(() => import('./page/cinematab/film_cinema_list/film_cinema_list_container'), 'FilmCinemaListContainer'),
   testPage: lazyPage(() => import('./page/test/test_page'), 'testPage'),
 };
-
-// Navigation by route name.
-
-export function jumpToLogin(context: BuildContext): Promise<unknown> {
-  return Navigator.of(context).pushNamed('/login');
-}
-
-export function jumpToRegister(context: BuildContext): Promise<unknown> {
-  return Navigator.of(context).pushNamed('/register');
-}
-
-export function jumpToForgetPassword(context: BuildContext): Promise<unknown> {
-  return Navigator.of(context).pushNamed('/forgetPassword');
-}
-
-export function jumpToMyScoreDetail(context: BuildContext): Promise<unknown> {
-  return Navigator.of(context).pushNamed('/myScoreDetail');
-}
-
-export function jumpToUserRechargeDetail(context: BuildContext): Promise<unknown> {
-  return Navigator.of(context).pushNamed('/userRechargeDetail');
-}
-
-// Navigation to pages built here with their values (routes without a name).
-
-function pushPage(context: BuildContext, build: () => ReactNode): Promise<unknown> {
-  return Navigator.of(context).push(new PageRoute(build));
-}
-
-export function jumpToFilmDetail(context: BuildContext, filmId: number | null): Promise<unknown> {
-  return pushPage(context, () => <Pages.FilmDetailContainer filmId={filmId} />);
-}
-
-export function jumpToPayTicket(context: BuildContext, filmId: number | null, orderNum: string | null): Promise<unknown> {
-  return pushPage(context, () => <Pages.PayTicket filmId={filmId} orderNum={orderNum} />);
-}
-
-export function jumpToChooseSeat(
-  context: BuildContext,
-  filmId: number | null,
-  arrangeId: number | null,
-  data: string | null,
-  time: string | null,
-  cinema: string | null,
-  filmName: string | null,
-  price: string | null,
-): Promise<unknown> {
-  return pushPage(context, () => (
-    <Pages.ChooseSeat filmId={filmId} arrangeId={arrangeId} data={data} time={time} cinema={cinema} filmName={filmName} price={price} />
-  ));
-}
-
-export function jumpToFilmCinemaListContainer(context: BuildContext, filmId: number | null, filmName: string | null): Promise<unknown> {
-  return pushPage(context, () => <Pages.FilmCinemaListContainer filmId={filmId} filmName={filmName} />);
-}
-
-export function jumpToCinemaTicketDetail(context: BuildContext, orderNum: string | null): Promise<unknown> {
-  return pushPage(context, () => <Pages.CinemaTicketDetailContainer orderNum={orderNum} />);
-}
-
-export function jumpToRealNameAuth(context: BuildContext, status: string | null): Promise<unknown> {
-  return pushPage(context, () => <Pages.RealNameAuth status={status} />);
-}
-
-export function jumpToTabCinema(context: BuildContext, filmId: number | null, cinemaId: number | null, cinemaName: string | null): Promise<unknown> {
-  return pushPage(context, () => <Pages.TabCinemaContainer filmId={filmId} cinemaId={cinemaId} cinemaName={cinemaName} />);
-}
-
-export function jumpToAuthStatus(context: BuildContext, image: string | null, text: string | null): Promise<unknown> {
-  return pushPage(context, () => <Pages.AuthStatus image={image} text={text} />);
-}

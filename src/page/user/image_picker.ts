@@ -2,9 +2,9 @@
 // opens from here, within the tap; the upload (and the scaling down of a
 // picture the backend would refuse) loads once a picture has been picked.
 
-import type { BuildContext } from '../platform/build_context';
-import { ExceptionUtil } from './exception_util';
-import { ToastUtil } from './toast_util';
+import type { BuildContext } from '../../platform/build_context';
+import { ExceptionUtil } from '../../util/exception_util';
+import { ToastUtil } from '../../util/toast_util';
 
 export type PickCallback = (image: string | null) => void;
 
