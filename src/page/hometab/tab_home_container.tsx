@@ -61,17 +61,18 @@ function _TabHome() {
 }
 
 /**
- * The daily check-in, each time the user is known to be logged in: once the
- * stored login has been read at start-up, and again after a later login.
+ * The daily check-in, once in a run of the app and only for a login stored
+ * before it started, read however late; a login made later gets none.
  */
 function useDailyCheckin(userBloc: UserInfoBloc, context: BuildContext): void {
   useEffect(() => {
-    let loggedIn = false;
-    const subscription = userBloc.outIsLogin.subscribe((now) => {
-      if (now && !loggedIn) void userBloc.docheckin(context);
-      loggedIn = now;
+    let mounted = true;
+    void userBloc.storedLogin.then((stored) => {
+      if (mounted && stored && userBloc.isLogin) void userBloc.docheckin(context);
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      mounted = false;
+    };
   }, [userBloc, context]);
 }
 
