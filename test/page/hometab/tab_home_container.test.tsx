@@ -5,6 +5,7 @@ import { LocalData } from '../../../src/base/local_data';
 import { UserInfoBloc } from '../../../src/blocs/user_info_bloc';
 import { Pages } from '../../../src/navigation';
 import { json } from '../../apis/fake_fetch';
+import { cssValue } from '../../css';
 import { flush, topElement } from '../../frame/helpers';
 import { renderFrame, type RenderPageOptions } from '../render_page';
 
@@ -93,6 +94,15 @@ describe('home list', () => {
     const top = topElement(app.nav);
     expect(top.type).toBe(Pages[page]);
     expect(top.props).toEqual(props);
+  });
+
+  it('keeps the colours of "购票" and the score, the film name being a button', async () => {
+    const app = await renderHome();
+    const row = app.tab().querySelector('.film-row')!;
+    expect(within(row as HTMLElement).getByRole('button', { name: '星河' })).toBe(row.querySelector('.film-row-name'));
+    expect(cssValue(row.querySelector('.tab-home-buy')!, 'background-color')).toBe('rgb(79, 208, 255)');
+    expect(cssValue(row.querySelector('.film-row-score')!, 'color')).toBe('rgb(255, 111, 0)');
+    expect(cssValue(row.querySelector('.film-row-name')!, 'color')).toBe('rgb(0, 0, 0)');
   });
 
   it('a film without id opens the detail of film 0', async () => {
