@@ -71,8 +71,9 @@ export class UserInfoBloc extends BlocBase {
     const stale = () => this._disposed || session !== this._session;
     const storedLogin = store.getToken().then(
       (token) => {
-        const loggedIn = !stale() && typeof token === 'string' && token.length > 0;
-        if (!stale()) this._isLoginController.next(loggedIn);
+        if (stale()) return false;
+        const loggedIn = typeof token === 'string' && token.length > 0;
+        this._isLoginController.next(loggedIn);
         return loggedIn;
       },
       () => {

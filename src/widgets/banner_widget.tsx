@@ -5,13 +5,13 @@
 
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useOnce } from '../blocs/bloc_provider';
+import { Settings } from '../config/settings';
 import type { HomeBannerModel } from '../models';
 import { jumpToFilmDetail } from '../navigation';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { Curves, PageController, PageView } from '../platform/page_view';
 import { MAX_INT } from '../theme/constants';
 import { ExceptionUtil } from '../util/exception_util';
-import { Settings } from '../config/settings';
 import { openableAddress, WebUtil } from '../util/web_util';
 import { ZelLog } from '../util/zel_log';
 import { DEFAULT_PLACE_HOLDER, ImageView } from './image_view';
