@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { decodeQrImage } from '../test/support/qr_decode';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD, startLoggedIn } from './support/session';
-import { back, logIn, smsCode, toast, topPage as top, type } from './support/ui';
+import { back, closeCheckinCard, logIn, smsCode, toast, topPage as top, type } from './support/ui';
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/');
@@ -35,6 +35,8 @@ describe('account', () => {
     await expect.poll(() => profileName(page).innerText()).toBe(phone);
 
     await page.reload();
+    // Started with the login stored: the day's check-in.
+    await closeCheckinCard(page);
     await page.getByRole('tab', { name: '我的' }).tap();
     await expect.poll(() => profileName(page).innerText()).toBe(phone);
 

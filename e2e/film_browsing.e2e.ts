@@ -4,7 +4,8 @@
 import type { Page, Request } from 'playwright-core';
 import { Finger } from './fixtures/finger';
 import { describe, expect, test } from './support/fixtures';
-import { ACCOUNTS, startLoggedIn } from './support/session';
+import { ACCOUNTS, SEED_PASSWORD, startLoggedIn } from './support/session';
+import { logIn } from './support/ui';
 
 const NOW = '2025-05-08T02:00:00Z';
 
@@ -123,7 +124,9 @@ describe('film to seats', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('logged out, "购票" of a film leads to the cinemas, and a cinema to the login page', async ({ page, control, pageErrors }) => {
+  test('logged out, "购票" of a film leads to the cinemas, and a cinema to the login page; that login brings no check-in', async ({ page, control, pageErrors }) => {
+    const checkins: string[] = [];
+    page.on('request', (r) => void (new URL(r.url()).pathname === '/api/v1/user/checkin' && checkins.push(r.url())));
     await openAt(page, control);
     await page.goto('/');
     await page.locator('.tab-home .film-row').first().locator('.tab-home-buy').tap();
@@ -131,6 +134,13 @@ describe('film to seats', () => {
     await cinemas.locator('.film-cinema-list-cinema').first().tap();
     await expect.poll(() => topPage(page).innerText()).toMatch(/Login|登录/);
     expect(await page.locator('.tab-cinema').count()).toBe(0);
+    // The student has not checked in today, yet a login made in this run gets no check-in card.
+    await logIn(page, ACCOUNTS.student, SEED_PASSWORD);
+    await cinemas.waitFor();
+    await expect.poll(() => topPage(page).locator('.film-cinema-list').count()).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.checkin-dialog-card').count()).toBe(0);
+    expect(checkins).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { decodeQrImage } from '../test/support/qr_decode';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD } from './support/session';
-import { back, logIn, logInFromProfile, openFromProfile, smsCode, tab, toast, topPage, type } from './support/ui';
+import { back, closeCheckinCard, logIn, logInFromProfile, openFromProfile, smsCode, tab, toast, topPage, type } from './support/ui';
 
 const profileName = (page: Page) => page.locator('.tab-my-profile-name');
 
@@ -32,6 +32,8 @@ describe('journey: a student account', () => {
     await shot('profile signed in');
 
     await page.reload();
+    // Started with the login stored: the day's check-in.
+    await closeCheckinCard(page);
     await tab(page, '我的');
     await expect.poll(() => profileName(page).innerText()).toBe(phone);
     expect(pageErrors).toEqual([]);
@@ -64,7 +66,7 @@ describe('journey: a student account', () => {
     await type(page, '密码：', SEED_PASSWORD);
     await topPage(page).getByRole('button', { name: '登录' }).tap();
     await toast(page, '登录失败:账号或密码错误');
-    await logIn(page, ACCOUNTS.fresh, newPassword, { checkIn: false });
+    await logIn(page, ACCOUNTS.fresh, newPassword);
     await expect.poll(() => profileName(page).innerText()).not.toBe('未登录');
 
     await openFromProfile(page, '账号与安全');

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from './support/fixtures';
 import { SEED_PASSWORD } from './support/session';
-import { assetFigure, back, logInFromProfile, openFromProfile, swipeToEnd, toast, topPage } from './support/ui';
+import { assetFigure, back, closeCheckinCard, logInFromProfile, openFromProfile, swipeToEnd, tab, toast, topPage } from './support/ui';
 
 /** A direct member of the regular student who invited three friends: not verified, never recharged. */
 const MEMBER = '13900000011';
@@ -46,6 +46,10 @@ describe('journey: membership', () => {
   test('member centre, level distribution, the three rules, points and wallet, and a recharge that counts once the backend confirms it', { timeout: 90_000 }, async ({ page, control, pageErrors, shot }) => {
     await page.goto('/');
     await logInFromProfile(page, MEMBER, SEED_PASSWORD);
+    // The day's check-in comes with the next start, the login stored.
+    await page.reload();
+    await closeCheckinCard(page);
+    await tab(page, '我的');
 
     await openFromProfile(page, '会员中心');
     const centre = topPage(page);

@@ -70,7 +70,7 @@ describe('journey: tickets', () => {
     await dialog.getByText('您的登录已过期，请重新登录').waitFor();
     await shot('login expired');
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await logIn(page, ACCOUNTS.student, SEED_PASSWORD, { checkIn: false });
+    await logIn(page, ACCOUNTS.student, SEED_PASSWORD);
 
     // Back where the student was: the payment page on the ticket list.
     await expect.poll(() => stackDepth(page)).toBe(3);

@@ -52,6 +52,11 @@ describe('member centre', () => {
     const names = (await text(page, '.member-level-distribute-name')).filter((n) => n !== '');
     expect(names.sort()).toEqual(['小满', '木木', '橙子', '阿杰'].sort());
     expect(await topPage(page).locator('.member-level-distribute-cell').count()).toBe(5);
+    // One of the five has no nickname: its avatar stands level with the others'.
+    const avatarTops = await topPage(page)
+      .locator('.member-level-distribute-avatar')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top - e.closest('.member-level-distribute-strip')!.getBoundingClientRect().top));
+    expect(new Set(avatarTops)).toEqual(new Set([avatarTops[0]]));
     await back(page);
     await back(page);
 

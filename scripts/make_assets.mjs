@@ -472,7 +472,8 @@ const PICTURES = {
           path([[8, 21], [3, 21], [3, 16]], 2),
           line(6, 12, 18, 12, 2),
         ),
-        DARK,
+        // White, as the other icons on the red app bar.
+        WHITE,
       ),
     ),
   'load_fail.png': () =>

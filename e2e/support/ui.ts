@@ -35,28 +35,29 @@ export async function tab(page: Page, name: '热映' | '影片' | '我的'): Pro
 }
 
 /**
- * Fills in the login page on top and logs in. A login is followed by the
- * day's check-in card, closed by a tap, unless the account has checked in
- * today already (`checkIn: false`).
+ * Fills in the login page on top and logs in. A login made while the app runs
+ * brings no check-in card: the day's check-in is for a login stored at start.
  */
-export async function logIn(page: Page, phone: string, password: string, options: { checkIn?: boolean } = {}): Promise<void> {
+export async function logIn(page: Page, phone: string, password: string): Promise<void> {
   await topPage(page).getByLabel('账号：').waitFor();
   await type(page, '账号：', phone);
   await type(page, '密码：', password);
   await topPage(page).getByRole('button', { name: '登录' }).tap();
   await toast(page, '登录成功!');
-  if (options.checkIn !== false) {
-    const card = page.locator('.checkin-dialog-card');
-    await card.tap();
-    await card.waitFor({ state: 'detached' });
-  }
+}
+
+/** The day's check-in card of a start with a stored login that has not checked in today: waits for it and closes it with a tap. */
+export async function closeCheckinCard(page: Page): Promise<void> {
+  const card = page.locator('.checkin-dialog-card');
+  await card.tap();
+  await card.waitFor({ state: 'detached' });
 }
 
 /** From the "我的" tab of a fresh start, signed out: the login page, and in. */
-export async function logInFromProfile(page: Page, phone: string, password: string, options: { checkIn?: boolean } = {}): Promise<void> {
+export async function logInFromProfile(page: Page, phone: string, password: string): Promise<void> {
   await tab(page, '我的');
   await page.locator('.tab-my-profile-user').tap();
-  await logIn(page, phone, password, options);
+  await logIn(page, phone, password);
   await page.locator('.tab-my-profile-name', { hasText: /^(?!未登录$)/ }).waitFor();
 }
 

@@ -124,6 +124,8 @@ export const accountRoutes: Route[] = [
       if (!SCENES.includes(scene)) throw new ApiError(400, '不支持的验证码类型');
       if (optText(body, 'version') !== 'v1') throw new ApiError(400, '版本不支持，请升级应用');
       checkVerifyProof(optText(body, 'verify'));
+      // A code that would not be checked is not worth sending.
+      store.smsTries.refuseWhileBlocked(phone);
       const registered = !!store.userByPhone(phone);
       if (scene === 'register' && registered) throw new ApiError(400, '该手机号已注册');
       if (scene === 'find_pwd' && !registered) throw new ApiError(400, '该手机号未注册');
@@ -184,7 +186,8 @@ export const accountRoutes: Route[] = [
       const newPwd2 = optText(ctx.body, 'newPwd2');
       if (newPwd1 !== newPwd2) throw new ApiError(400, '两次输入的新密码不一致');
       checkPassword(newPwd1);
-      if (!(await verifyPassword(oldPwd, user.passwordHash))) throw new ApiError(400, '原密码错误');
+      // Counted with the login's wrong passwords: the form is another way to guess.
+      if (!(await ctx.store.logins.check(user.id, () => verifyPassword(oldPwd, user.passwordHash)))) throw new ApiError(400, '原密码错误');
       user.passwordHash = await hashPassword(newPwd1!);
       return ok('密码已修改');
     },
@@ -203,7 +206,7 @@ export const accountRoutes: Route[] = [
       // change; a wrong password leaves the code unused.
       const pwd = optText(body, 'pwd') ?? '';
       if (pwd === '') throw new ApiError(400, '请输入密码');
-      if (!(await verifyPassword(pwd, user.passwordHash))) throw new ApiError(400, '密码错误');
+      if (!(await store.logins.check(user.id, () => verifyPassword(pwd, user.passwordHash)))) throw new ApiError(400, '密码错误');
       // The number may have been taken while the password was checked.
       if (store.userByPhone(newPhone)) throw new ApiError(400, '该手机号已被使用');
       takeSmsCode(store, newPhone, 'change_phone', optText(body, 'verifyCode'));

@@ -19,6 +19,9 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * dropped by Node to keep the connection; larger or chunked ones end it.
  */
 const DRAIN_LIMIT = 64 * 1024;
+/** How much of a refused body, and for how long, is read and dropped before its connection closes. */
+const LINGER_BYTES = 32 * 1024 * 1024;
+const LINGER_MS = 5000;
 
 /** True when answering now would leave more of the body than is worth reading still to come. */
 function leavesBodyUnread(req: IncomingMessage): boolean {
@@ -29,20 +32,55 @@ function leavesBodyUnread(req: IncomingMessage): boolean {
 
 /**
  * Sends a JSON answer. An answer given before a large body has arrived (a
- * refusal by size, login or content type) says "connection: close" and Node
- * closes the connection once the answer is out, instead of reading the rest
- * of the body to keep the connection open.
+ * refusal by size, login or content type) says "connection: close", and the
+ * connection closes once the rest of the body has come (see endAfterBody)
+ * instead of being kept open for another request.
  */
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value === undefined ? null : value), 'utf8');
+  const unread = leavesBodyUnread(res.req);
   res.writeHead(status, {
     'content-type': JSON_TYPE,
     'content-length': String(body.length),
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
-    ...(leavesBodyUnread(res.req) ? { connection: 'close' } : {}),
+    ...(unread ? { connection: 'close' } : {}),
   });
-  res.end(body);
+  if (unread) endAfterBody(res, body);
+  else res.end(body);
+}
+
+/**
+ * Sends the answer at once but closes only when the body has ended. Closing
+ * with bytes of the body unread resets the connection, and a client that is
+ * still sending (most write the whole body before they read) then loses the
+ * answer. So the rest is read and dropped, up to LINGER_BYTES or LINGER_MS;
+ * a body declared larger, or one that runs past either, is cut off as soon as
+ * the answer is out.
+ */
+function endAfterBody(res: ServerResponse, body: Buffer): void {
+  const req = res.req;
+  res.write(body);
+  if (Number(req.headers['content-length'] ?? 0) > LINGER_BYTES) {
+    res.end();
+    return;
+  }
+  let dropped = 0;
+  const onData = (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > LINGER_BYTES) close();
+  };
+  const close = () => {
+    clearTimeout(timer);
+    req.off('data', onData);
+    if (!res.writableEnded) res.end();
+  };
+  const timer = setTimeout(close, LINGER_MS);
+  timer.unref();
+  req.on('data', onData);
+  req.once('end', close);
+  req.once('close', close);
+  req.resume();
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {
@@ -52,7 +90,7 @@ export function sendError(res: ServerResponse, status: number, message: string):
 /**
  * Reads the whole request body, refusing more than `limit` bytes with 413:
  * at once when the declared length is over it, else as soon as the bytes
- * received pass it. The rest is not read (see sendJson).
+ * received pass it. The rest is read by the refusal (see sendJson).
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

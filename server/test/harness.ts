@@ -4,6 +4,8 @@ import { startServer, type RunningServer, type ServerOptions } from '../src/serv
 
 // A stand-in started on a free port with a fixed clock, and small request helpers.
 
+const MiB = 1024 * 1024;
+
 type RequestBody = NonNullable<RequestInit['body']>;
 
 /** 10:00 on Thursday 8 May 2025 in Asia/Shanghai. */
@@ -188,6 +190,37 @@ export function rawExchange(port: number, pieces: Array<string | Buffer>, opts: 
     // Writing into a connection the server has closed fails; what it sent still counts.
     socket.on('error', () => undefined);
     socket.on('close', () => finish(true));
+  });
+}
+
+/**
+ * A client that writes a request's head and a body of `size` bytes whole, a
+ * MiB at a time, before it reads anything; then it reads until the server
+ * closes. `wroteAll` is false when the server closed the connection first.
+ */
+export function writeWholeThenRead(port: number, head: string, size: number): Promise<{ text: string; wroteAll: boolean }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.pause();
+    let text = '';
+    let wroteAll = false;
+    const piece = Buffer.alloc(MiB, 97);
+    const write = (data: string | Buffer) => new Promise<boolean>((done) => socket.write(data, (e) => done(!e)));
+    const finish = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text, wroteAll });
+    };
+    const timer = setTimeout(finish, 10_000);
+    socket.on('error', () => finish());
+    socket.on('close', finish);
+    socket.on('data', (chunk) => (text += chunk));
+    socket.once('connect', async () => {
+      let ok = await write(head);
+      for (let sent = 0; ok && sent < size; sent += piece.length) ok = await write(piece.subarray(0, Math.min(piece.length, size - sent)));
+      wroteAll = ok;
+      socket.resume();
+    });
   });
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRefusal, Harness, lastAnswer, PASSWORD, PHONES, PNG_BYTES, rawExchange, smsProof, type Answer } from './harness.js';
+import { expectRefusal, Harness, lastAnswer, PASSWORD, PHONES, PNG_BYTES, rawExchange, smsProof, writeWholeThenRead, type Answer } from './harness.js';
 
 // The limits that keep one client from guessing, hoarding or tying up the
 // server, each with the honest use that must still work.
@@ -58,12 +58,15 @@ describe('refusals that come before the body is read', () => {
     Array.from({ length: total / size }, () => `${size.toString(16)}\r\n${'a'.repeat(size)}\r\n`).join('');
   const upload = { 'content-type': 'multipart/form-data; boundary=x' };
 
-  // Each request sends only the start of its body: the answer and the end of the
-  // connection must come without the rest.
-  const cases: Array<{ name: string; request: (token: string) => string; status: number; message: string | RegExp }> = [
+  // Each request sends the start of its body, and the rest only once the answer
+  // has come; the connection then closes. A body declared past what the
+  // stand-in reads of a refused one gets its answer, and the connection closes
+  // without the rest.
+  const cases: Array<{ name: string; request: (token: string) => string; rest: string | null; status: number; message: string | RegExp }> = [
     {
       name: 'a JSON body declared at 2 MiB',
       request: () => head('/api/auth/login', { 'content-type': 'application/json', 'content-length': 2 * MiB }) + 'a'.repeat(256 * 1024),
+      rest: 'a'.repeat(2 * MiB - 256 * 1024),
       status: 413,
       message: '请求内容过大',
     },
@@ -71,31 +74,36 @@ describe('refusals that come before the body is read', () => {
       name: 'a chunked JSON body that grows past the limit',
       request: (token) =>
         head('/api/v1/user/info', { authorization: token, 'content-type': 'application/json', 'transfer-encoding': 'chunked' }) + chunks(256 * 1024),
+      rest: chunks(256 * 1024) + '0\r\n\r\n',
       status: 413,
       message: '请求内容过大',
     },
     {
       name: 'an upload declared at 20 MiB',
       request: (token) => head('/api/v1/user/change_headImg', { ...upload, authorization: token, 'content-length': 20 * MiB }) + 'a'.repeat(MiB),
+      rest: 'a'.repeat(19 * MiB),
       status: 413,
       message: /图片不能超过/,
     },
     {
       name: 'an unauthenticated upload of 100 MB',
       request: () => head('/api/v1/user/change_headImg', { ...upload, 'content-length': 100_000_000 }) + 'a'.repeat(MiB),
+      rest: null,
       status: 401,
       message: '请先登录',
     },
     {
       name: 'a text/plain body of 2 MiB',
       request: () => head('/api/auth/login', { 'content-type': 'text/plain', 'content-length': 2 * MiB }) + 'a'.repeat(256 * 1024),
+      rest: 'a'.repeat(2 * MiB - 256 * 1024),
       status: 415,
       message: /JSON/,
     },
   ];
 
-  it.each(cases)('$name: the answer, then the connection closes', async ({ request, status, message }) => {
-    const { text, closed } = await rawExchange(h.server.port, [request(await h.login(PHONES.regular))]);
+  it.each(cases)('$name: the answer before the rest of the body, then the connection closes', async ({ request, rest, status, message }) => {
+    const pieces = [request(await h.login(PHONES.regular)), ...(rest === null ? [] : [rest])];
+    const { text, closed } = await rawExchange(h.server.port, pieces, { until: 'HTTP/1.1 ' });
     const answer = lastAnswer(text);
     expect(answer.status).toBe(status);
     expect(answer.head).toMatch(/^connection: close$/im);
@@ -105,12 +113,25 @@ describe('refusals that come before the body is read', () => {
   });
 
   it.each([
-    ['a JSON body of 2 MiB', (token: string) => h.request('POST', '/api/v1/user/info', { token, raw: Buffer.alloc(2 * MiB, 32), headers: { 'content-type': 'application/json' } }), 413],
-    ['a head image of 20 MiB', (token: string) => h.uploadHead(token, Buffer.concat([PNG_BYTES, Buffer.alloc(20 * MiB)])), 413],
-  ])('a client that sends %s whole gets the refusal, not a cut connection', async (_name, send, status) => {
-    const res = await send(await h.login(PHONES.regular));
-    expect(res.status).toBe(status);
-    expect(res.body.message).toEqual(expect.any(String));
+    { name: 'an upload of 5 MiB', size: 5 * MiB, path: '/api/v1/user/change_headImg', type: upload['content-type'], message: /图片不能超过/ },
+    { name: 'an upload of 25 MiB', size: 25 * MiB, path: '/api/v1/user/change_headImg', type: upload['content-type'], message: /图片不能超过/ },
+    { name: 'a JSON body of 10 MiB', size: 10 * MiB, path: '/api/v1/user/info', type: 'application/json', message: '请求内容过大' },
+  ])('a client that writes $name whole before it reads gets the 413', async ({ size, path, type, message }) => {
+    const token = await h.login(PHONES.regular);
+    const { text, wroteAll } = await writeWholeThenRead(h.server.port, head(path, { authorization: token, 'content-type': type, 'content-length': size }), size);
+    expect(wroteAll).toBe(true);
+    expect(lastAnswer(text).status).toBe(413);
+    expect(lastAnswer(text).body.message).toMatch(message);
+  });
+
+  it('a JSON body of 100 MB, past what is read of a refused body, has its connection closed', async () => {
+    const token = await h.login(PHONES.regular);
+    const { wroteAll } = await writeWholeThenRead(
+      h.server.port,
+      head('/api/v1/user/info', { authorization: token, 'content-type': 'application/json', 'content-length': 100_000_000 }),
+      100_000_000,
+    );
+    expect(wroteAll).toBe(false);
   });
 
   const first = 'GET /api/v1/home/banners HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
@@ -257,23 +278,23 @@ describe('SMS codes', () => {
     await h.sendCode(phone, 'change_phone');
     const second = await h.smsCode(phone, 'change_phone');
     for (let i = 0; i < 4; i++) expectRefusal(await changePhone(wrongFor(second)), 400, '验证码错误');
-    expectRefusal(await changePhone(wrongFor(second)), 429, '验证码错误次数过多，请50分钟后再试');
-
-    // A new code, the right one, is refused until the first wrong code is an hour old.
+    // A right code, sent before the phone was held back, is refused once it is.
     await h.sendCode(phone, 'register');
     const third = await h.smsCode(phone, 'register');
+    expectRefusal(await changePhone(wrongFor(second)), 429, '验证码错误次数过多，请50分钟后再试');
     expectRefusal(await register(third), 429, '验证码错误次数过多，请50分钟后再试');
+    // Nor is a new code sent until the first wrong code is an hour old.
+    expectRefusal(await h.sendCode(phone, 'register'), 429, '验证码错误次数过多，请50分钟后再试');
     // Other phones are not held back.
     await h.sendCode('13712345679', 'register');
     const other = await h.smsCode('13712345679', 'register');
     expect((await h.post('/api/v1/user/register', { userName: '13712345679', pwd: 'abcd1234', inviteCode: null, verifyCode: other })).status).toBe(200);
 
     await advance(49 * MINUTE);
-    await h.sendCode(phone, 'register');
-    const fourth = await h.smsCode(phone, 'register');
-    expectRefusal(await register(fourth), 429, '验证码错误次数过多，请1分钟后再试');
+    expectRefusal(await h.sendCode(phone, 'register'), 429, '验证码错误次数过多，请1分钟后再试');
     await advance(MINUTE);
-    expect((await register(fourth)).status).toBe(200);
+    expect((await h.sendCode(phone, 'register')).status).toBe(200);
+    expect((await register(await h.smsCode(phone, 'register'))).status).toBe(200);
   });
 
   it.each([
@@ -340,6 +361,30 @@ describe('wrong passwords', () => {
     expect(answers.filter((a) => a.status === 400)).toHaveLength(4);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(16);
     expectRefusal(await login(PHONES.regular, PASSWORD), 429, /^密码错误次数过多/);
+  });
+
+  // The forms that ask for the current password count with the login.
+  const forms: Array<[string, (token: string, pwd: string) => Promise<Answer>, string]> = [
+    ['change of password', (token, pwd) => h.post('/api/v1/user/update_pwd', { oldPwd: pwd, newPwd1: 'abcd12345', newPwd2: 'abcd12345' }, token), '原密码错误'],
+    ['change of phone', (token, pwd) => h.post('/api/v1/user/change_phoneNumber', { newPhone: '15912345678', pwd, verifyCode: '123456' }, token), '密码错误'],
+  ];
+
+  it.each(forms)('the %s counts wrong passwords with the login: the 5th in a row makes both wait', async (_name, submit, message) => {
+    const token = await h.login(PHONES.regular);
+    for (let i = 0; i < 2; i++) await wrong();
+    for (let i = 0; i < 2; i++) expectRefusal(await submit(token, 'not-the-password'), 400, message);
+    expectRefusal(await submit(token, 'still-not-it'), 429, '密码错误次数过多，请15分钟后再试');
+    expectRefusal(await submit(token, PASSWORD), 429, '密码错误次数过多，请15分钟后再试');
+    expectRefusal(await login(PHONES.regular, PASSWORD), 429, '密码错误次数过多，请15分钟后再试');
+    await advance(15 * MINUTE);
+    expect((await login(PHONES.regular, PASSWORD)).status).toBe(200);
+  });
+
+  it.each(forms)('a right password on the %s starts the count again', async (_name, submit) => {
+    const token = await h.login(PHONES.regular);
+    for (let i = 0; i < 4; i++) await wrong();
+    expect((await submit(token, PASSWORD)).status).not.toBe(429);
+    for (let i = 0; i < 4; i++) expectRefusal(await wrong(), 400, '账号或密码错误');
   });
 
   it('a new password set with an SMS code need not wait', async () => {

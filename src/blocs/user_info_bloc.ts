@@ -56,23 +56,29 @@ export class UserInfoBloc extends BlocBase {
    */
   private _session = 0;
   private _disposed = false;
+  /** Whether a login was stored when the app started; settles once the stored token has been read. */
+  readonly storedLogin: Promise<boolean>;
 
   constructor() {
     super();
-    this._restore();
+    this.storedLogin = this._restore();
   }
 
   /** Reads the stored token and record; the constructor does not wait for it. */
-  private _restore(): void {
+  private _restore(): Promise<boolean> {
     const session = this._session;
     const store = LocalData.get();
     const stale = () => this._disposed || session !== this._session;
-    store.getToken().then(
+    const storedLogin = store.getToken().then(
       (token) => {
-        if (!stale()) this._isLoginController.next(typeof token === 'string' && token.length > 0);
+        if (stale()) return false;
+        const loggedIn = typeof token === 'string' && token.length > 0;
+        this._isLoginController.next(loggedIn);
+        return loggedIn;
       },
       () => {
         if (!stale()) this._isLoginController.next(false);
+        return false;
       },
     );
     store.getUserInfo().then(
@@ -85,6 +91,7 @@ export class UserInfoBloc extends BlocBase {
         if (!stale()) this._publishUser(null);
       },
     );
+    return storedLogin;
   }
 
   private _publishUser(user: UserInfo | null): void {

@@ -5,7 +5,8 @@ import { Settings } from '../config/settings';
 /** Only web addresses are opened; anything else from outside is refused. */
 const OPENABLE_PROTOCOLS = new Set(['http:', 'https:']);
 
-function openableAddress(address: string): string | null {
+/** The address as the browser will open it, or null for anything but an http or https address. */
+export function openableAddress(address: string): string | null {
   let parsed: URL;
   try {
     parsed = new URL(address);

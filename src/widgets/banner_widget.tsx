@@ -5,14 +5,16 @@
 
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useOnce } from '../blocs/bloc_provider';
+import { Settings } from '../config/settings';
 import type { HomeBannerModel } from '../models';
 import { useBuildContext, type BuildContext } from '../platform/build_context';
 import { Curves, PageController, PageView } from '../platform/page_view';
 import { MAX_INT } from '../theme/constants';
 import { ExceptionUtil } from '../util/exception_util';
-import { WebUtil } from '../util/web_util';
+import { openableAddress, WebUtil } from '../util/web_util';
 import { ZelLog } from '../util/zel_log';
 import { DEFAULT_PLACE_HOLDER, ImageView } from './image_view';
+import { buttonRole } from './tappable';
 import './banner_widget.css';
 
 /** Auto-play period. */
@@ -87,9 +89,63 @@ export interface BannerWidgetProps {
   bannerModel?: readonly (HomeBannerModel | null)[] | null;
   /** `jumpToFilmDetail`, for a tap on a film banner. */
   openFilm: OpenFilm;
+  /** The name of a film the page knows, which names the banner that opens it. */
+  filmName?: (filmId: number) => string | null;
 }
 
-export function BannerWidget({ bannerModel, openFilm }: BannerWidgetProps) {
+interface BannerPageProps {
+  banner: HomeBannerModel | null;
+  filmName: BannerWidgetProps['filmName'];
+  /** The neighbours drawn beside the banner in view take no focus and are not read. */
+  inView: boolean;
+  onTap: () => void;
+}
+
+/**
+ * A banner with a web page is a link to it, one with a film a button named by
+ * the film; the others are a picture only. All of them go through onTap, so
+ * a link opens as the launcher allows and a swipe (whose click the pages
+ * swallow) opens nothing.
+ */
+function BannerPage({ banner, filmName, inView, onTap }: BannerPageProps) {
+  const picture = <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} />;
+  const hidden = inView ? {} : { 'aria-hidden': true, tabIndex: -1 };
+  const href = banner?.type === 1 ? openableAddress(banner.target ?? Settings.defaultWebPage) : null;
+  if (href !== null) {
+    return (
+      <a
+        className="banner-page"
+        href={href}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`网页：${new URL(href).host}`}
+        draggable={false}
+        {...hidden}
+        onClick={(e) => {
+          e.preventDefault();
+          onTap();
+        }}
+      >
+        {picture}
+      </a>
+    );
+  }
+  const filmId = banner?.type === 0 ? parseFilmId(banner.target) : null;
+  if (filmId !== null) {
+    return (
+      <div className="banner-page" aria-label={filmName?.(filmId) || '影片详情'} {...buttonRole(onTap)} {...hidden}>
+        {picture}
+      </div>
+    );
+  }
+  return (
+    <div className="banner-page" onClick={onTap}>
+      {picture}
+    </div>
+  );
+}
+
+export function BannerWidget({ bannerModel, openFilm, filmName }: BannerWidgetProps) {
   const context = useBuildContext();
   const state = useOnce(() => new _BannerWidgetState());
   state.bannerModel = bannerModel ?? [];
@@ -138,11 +194,7 @@ export function BannerWidget({ bannerModel, openFilm }: BannerWidgetProps) {
           }}
           itemBuilder={(_ctx, i) => {
             const banner = banners[i % n] ?? null;
-            return (
-              <div className="banner-page" onClick={() => onBannerTap(context, banner, openFilm)}>
-                <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} />
-              </div>
-            );
+            return <BannerPage banner={banner} filmName={filmName} inView={i === current} onTap={() => onBannerTap(context, banner, openFilm)} />;
           }}
         />
       </div>

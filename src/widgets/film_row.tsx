@@ -1,5 +1,6 @@
 // One film of the film lists (the home tab's films now showing, the film list
 // tab): the cover at the left and four lines beside it, a divider under it.
+// A tap anywhere on the row opens the film; its name is the row's button.
 
 import type { ReactNode } from 'react';
 import type { HomePlayingMovieModel } from '../models';
@@ -24,7 +25,10 @@ export function FilmRow({ film, fallback, onTap, action }: FilmRowProps) {
         </div>
         <div className="film-row-texts">
           <div className="film-row-first">
-            <span className={action ? 'film-row-name has-action' : 'film-row-name'}>{film.filmName ?? fallback?.name}</span>
+            {/* The row's control for a screen reader and a keyboard; its tap reaches the row. */}
+            <button type="button" className={action ? 'film-row-name has-action' : 'film-row-name'}>
+              {film.filmName ?? fallback?.name}
+            </button>
             {action}
           </div>
           <span className="film-row-score">{film.score ?? fallback?.score}</span>

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { Settings } from '../../src/config/settings';
 import { BaseTheme, NORMAL_THEME } from '../../src/theme/base_theme';
 
@@ -45,6 +46,47 @@ describe('image assets', () => {
       // An animation: more than one image block.
       const frames = bytes.toString('latin1').split('\x21\xf9\x04').length - 1;
       expect(frames).toBeGreaterThan(1);
+    }
+  });
+});
+
+/** The RGBA pixels of a PNG as the asset script writes it: 8-bit RGBA, rows without a filter. */
+function pngPixels(file: string): Uint8Array[] {
+  const bytes = readFileSync(file);
+  const width = bytes.readUInt32BE(16);
+  expect([bytes[24], bytes[25]]).toEqual([8, 6]);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.subarray(at + 4, at + 8).toString('ascii') === 'IDAT') idat.push(bytes.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * 4 + 1;
+  const pixels: Uint8Array[] = [];
+  for (let row = 0; row * stride < raw.length; row++) {
+    expect(raw[row * stride]).toBe(0);
+    for (let x = 0; x < width; x++) pixels.push(raw.subarray(row * stride + 1 + x * 4, row * stride + 5 + x * 4));
+  }
+  return pixels;
+}
+
+/** WCAG relative luminance of an sRGB colour. */
+function luminance([r, g, b]: Iterable<number>): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+describe('icons on the red app bar', () => {
+  const bar = NORMAL_THEME.appThemeColor;
+  const barLuminance = luminance([(bar >> 16) & 255, (bar >> 8) & 255, bar & 255]);
+
+  it.each([NORMAL_THEME.scanImg, NORMAL_THEME.back])('%s stands out from the bar at 3:1 or more', (path) => {
+    const solid = pngPixels(join(ROOT, path)).filter((p) => p[3] === 255);
+    expect(solid.length).toBeGreaterThan(0);
+    for (const p of solid) {
+      const l = luminance(p);
+      expect((Math.max(l, barLuminance) + 0.05) / (Math.min(l, barLuminance) + 0.05)).toBeGreaterThanOrEqual(3);
     }
   });
 });

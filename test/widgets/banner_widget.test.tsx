@@ -183,3 +183,35 @@ describe('BannerWidget taps', () => {
     expect(logSpy).toHaveBeenCalledWith('exception:加载 javascript:alert(1) 失败');
   });
 });
+
+describe('BannerWidget for a screen reader and a keyboard', () => {
+  const names: Record<number, string> = { 12: '星河彼岸' };
+
+  it.each([
+    { kind: 'a film the page knows', model: banner(0, '12'), role: 'button', name: '星河彼岸', href: null },
+    { kind: 'a film the page does not list', model: banner(0, '99'), role: 'button', name: '影片详情', href: null },
+    { kind: 'a web page', model: banner(1, 'https://cinema.test/event?id=3'), role: 'link', name: '网页：cinema.test', href: 'https://cinema.test/event?id=3' },
+    { kind: 'a script address', model: banner(1, 'javascript:alert(1)'), role: null, name: null, href: null },
+    { kind: 'a film id that does not parse', model: banner(0, '12a'), role: null, name: null, href: null },
+    { kind: 'nothing to open', model: banner(2, '12'), role: null, name: null, href: null },
+  ])('$kind: role $role named $name', ({ model, role, name, href }) => {
+    const { container } = render(<BannerWidget bannerModel={[model]} openFilm={navigation.jumpToFilmDetail} filmName={(id) => names[id] ?? null} />);
+    const page = container.querySelector('.page-view-item[data-current] .banner-page')!;
+    expect(page.getAttribute('role') ?? (page.tagName === 'A' ? 'link' : null)).toBe(role);
+    expect(page.getAttribute('aria-label')).toBe(name);
+    expect(page.getAttribute('href')).toBe(href);
+  });
+
+  it('Enter on a film banner opens the film; the neighbours beside it take no focus and are not read', () => {
+    const { container } = render(<BannerWidget bannerModel={[banner(0, '12'), banner(0, '13')]} openFilm={navigation.jumpToFilmDetail} />);
+    const pages = [...container.querySelectorAll('.page-view-item')];
+    expect(pages.length).toBeGreaterThan(1);
+    for (const item of pages) {
+      const page = item.querySelector('.banner-page')!;
+      const inView = item.hasAttribute('data-current');
+      expect([page.getAttribute('tabindex'), page.getAttribute('aria-hidden')]).toEqual(inView ? ['0', null] : ['-1', 'true']);
+    }
+    fireEvent.keyDown(container.querySelector('.page-view-item[data-current] .banner-page')!, { key: 'Enter' });
+    expect(navigation.jumpToFilmDetail).toHaveBeenCalledWith(expect.anything(), 12);
+  });
+});

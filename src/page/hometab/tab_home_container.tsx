@@ -1,7 +1,7 @@
 // The home tab "热映": banners, the films now showing, the films coming soon,
 // the daily check-in, and for staff the ticket check by scanning.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { LoadState } from '../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { HomeTabBloc } from '../../blocs/home_tab_bloc';
@@ -20,6 +20,7 @@ import { DEFAULT_PLACE_HOLDER, ImageView } from '../../widgets/image_view';
 import { LoadingContainer } from '../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../widgets/refresh';
 import { loadAfterPull } from '../../widgets/refresh/load_after_pull';
+import { buttonRole } from '../../widgets/tappable';
 import './tab_home_container.css';
 
 export function TabHomeContainer() {
@@ -61,17 +62,18 @@ function _TabHome() {
 }
 
 /**
- * The daily check-in, each time the user is known to be logged in: once the
- * stored login has been read at start-up, and again after a later login.
+ * The daily check-in, once in a run of the app and only for a login stored
+ * before it started, read however late; a login made later gets none.
  */
 function useDailyCheckin(userBloc: UserInfoBloc, context: BuildContext): void {
   useEffect(() => {
-    let loggedIn = false;
-    const subscription = userBloc.outIsLogin.subscribe((now) => {
-      if (now && !loggedIn) void userBloc.docheckin(context);
-      loggedIn = now;
+    let mounted = true;
+    void userBloc.storedLogin.then((stored) => {
+      if (mounted && stored && userBloc.isLogin) void userBloc.docheckin(context);
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      mounted = false;
+    };
   }, [userBloc, context]);
 }
 
@@ -109,9 +111,13 @@ function ScanIcon({ bloc, userBloc }: { bloc: HomeTabBloc; userBloc: UserInfoBlo
 
 function Banners({ bloc }: { bloc: HomeTabBloc }) {
   const banners = useStream(bloc.outBanners).data;
+  const playing = useStream(bloc.outMovies).data;
+  const coming = useStream(bloc.outPreMovies).data;
+  // A film banner is named by its film, when the tab lists that film.
+  const filmName = (filmId: number) => [...(playing ?? []), ...(coming ?? [])].find((f) => f?.filmId === filmId)?.filmName ?? null;
   return (
     <div className="tab-home-banner">
-      <BannerWidget bannerModel={banners} openFilm={jumpToFilmDetail} />
+      <BannerWidget bannerModel={banners} openFilm={jumpToFilmDetail} filmName={filmName} />
     </div>
   );
 }
@@ -156,13 +162,19 @@ function ComingFilms({ bloc, context }: { bloc: HomeTabBloc; context: BuildConte
 }
 
 function ComingFilm({ film, context }: { film: HomePreMovieModel; context: BuildContext }) {
+  // Named by the film and its day, not by the cover's placeholder text.
+  const id = useId();
   return (
-    <div className="tab-home-coming-film" onClick={() => void jumpToFilmDetail(context, film.filmId ?? 0)}>
+    <div className="tab-home-coming-film" aria-labelledby={`${id}name ${id}date`} {...buttonRole(() => void jumpToFilmDetail(context, film.filmId ?? 0))}>
       <div className="tab-home-coming-cover">
         <ImageView url={film.cover} placeholder={DEFAULT_PLACE_HOLDER} width={72} height={97} lazy />
       </div>
-      <span className="tab-home-coming-name">{film.filmName}</span>
-      <span className="tab-home-coming-date">{TimeUtil.format4(film.releaseTime?.toLocal())}</span>
+      <span id={`${id}name`} className="tab-home-coming-name">
+        {film.filmName}
+      </span>
+      <span id={`${id}date`} className="tab-home-coming-date">
+        {TimeUtil.format4(film.releaseTime?.toLocal())}
+      </span>
     </div>
   );
 }

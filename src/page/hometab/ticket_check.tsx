@@ -2,6 +2,7 @@
 // number), show the order, and check it in with "销票", which opens the
 // scanner for the next ticket. Loaded only when a scan starts.
 
+import { from, type Observable } from 'rxjs';
 import { HomeTabBloc } from '../../blocs/home_tab_bloc';
 import { OrderBloc } from '../../blocs/order_bloc';
 import type { OrderDetailModel } from '../../models';
@@ -44,12 +45,13 @@ export async function scan(context: BuildContext, homeBloc: HomeTabBloc): Promis
 function handleTicket(context: BuildContext, barcode: string, homeBloc: HomeTabBloc): Promise<boolean> {
   const nav = Navigator.of(context);
   const orderBloc = new OrderBloc();
-  void orderBloc.requestOrderDetail(barcode);
+  const lookup = from(orderBloc.requestOrderDetail(barcode));
   let eliminated = false;
   const route: DialogRoute = new DialogRoute(
     () => (
       <OrderDialog
         bloc={orderBloc}
+        lookup={lookup}
         barcode={barcode}
         onEliminate={() => {
           if (eliminated) return;
@@ -90,13 +92,16 @@ export function orderRows(barcode: string, order: OrderDetailModel | undefined):
 
 interface OrderDialogProps {
   bloc: OrderBloc;
+  /** Delivers once the look-up has ended, found or not. */
+  lookup: Observable<boolean>;
   barcode: string;
   onEliminate: () => void;
   onBack: () => void;
 }
 
-function OrderDialog({ bloc, barcode, onEliminate, onBack }: OrderDialogProps) {
+function OrderDialog({ bloc, lookup, barcode, onEliminate, onBack }: OrderDialogProps) {
   const order = useStream(bloc.outOrderDetail).data;
+  const lookedUp = useStream(lookup).hasData;
   return (
     <div className="ticket-check" role="dialog" aria-label="订单详情:">
       <div className="ticket-check-title">订单详情:</div>
@@ -109,8 +114,8 @@ function OrderDialog({ bloc, barcode, onEliminate, onBack }: OrderDialogProps) {
         ))}
       </div>
       <div className="ticket-check-actions">
-        {/* Only an order that has loaded can be checked in. */}
-        <button type="button" className="ticket-check-button" disabled={!order} onClick={onEliminate}>
+        {/* Waits for the look-up; after a failed one the backend decides on the scanned number. */}
+        <button type="button" className="ticket-check-button" disabled={!lookedUp} onClick={onEliminate}>
           销票
         </button>
         <button type="button" className="ticket-check-button" onClick={onBack}>

@@ -1,9 +1,11 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../src/blocs/bloc_provider';
+import { LocalData } from '../../../src/base/local_data';
 import { UserInfoBloc } from '../../../src/blocs/user_info_bloc';
 import { Pages } from '../../../src/pages';
 import { json } from '../../apis/fake_fetch';
+import { cssValue } from '../../css';
 import { flush, topElement } from '../../frame/helpers';
 import { renderFrame, type RenderPageOptions } from '../render_page';
 
@@ -42,6 +44,7 @@ function listItems(tab: HTMLElement): string[] {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('home list', () => {
@@ -93,6 +96,15 @@ describe('home list', () => {
     expect(top.props).toEqual(props);
   });
 
+  it('keeps the colours of "购票" and the score, the film name being a button', async () => {
+    const app = await renderHome();
+    const row = app.tab().querySelector('.film-row')!;
+    expect(within(row as HTMLElement).getByRole('button', { name: '星河' })).toBe(row.querySelector('.film-row-name'));
+    expect(cssValue(row.querySelector('.tab-home-buy')!, 'background-color')).toBe('rgb(79, 208, 255)');
+    expect(cssValue(row.querySelector('.film-row-score')!, 'color')).toBe('rgb(255, 111, 0)');
+    expect(cssValue(row.querySelector('.film-row-name')!, 'color')).toBe('rgb(0, 0, 0)');
+  });
+
   it('a film without id opens the detail of film 0', async () => {
     const app = await renderHome();
     act(() => void fireEvent.click(app.inTab().getByText('无号')));
@@ -133,7 +145,18 @@ describe('daily check-in', () => {
     if (dialog) expect(card?.textContent).toBe('签到成功您当前积分为25此次签到获得积分5');
   });
 
-  it('runs again after a later login, and the staff scan button shows at once', async () => {
+  it('runs for a stored login read only after the tab was built', async () => {
+    let release!: (token: string) => void;
+    vi.spyOn(LocalData.prototype, 'getToken').mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const app = await renderHome({ backend: { '/api/v1/user/checkin': () => ({ checkIn: false, currentInteg: 5, getInteg: 5 }) } });
+    expect(app.requests('/api/v1/user/checkin')).toHaveLength(0);
+    await act(async () => release('test-token'));
+    await app.settle();
+    expect(app.requests('/api/v1/user/checkin')).toHaveLength(1);
+    expect(document.querySelector('.checkin-dialog-card')).not.toBeNull();
+  });
+
+  it('a login made later in the run gets no check-in, while the staff scan button shows at once', async () => {
     vi.useFakeTimers();
     const app = await renderHome({
       backend: {
@@ -141,24 +164,25 @@ describe('daily check-in', () => {
         '/api/v1/user/checkin': () => ({ checkIn: false, currentInteg: 5, getInteg: 5 }),
       },
     });
-    expect(app.requests('/api/v1/user/checkin')).toHaveLength(0);
     expect(app.tab().querySelector('.tab-home-scan')).toBeNull();
     const user = BlocProvider.of(UserInfoBloc, app.context);
-    let done!: Promise<boolean>;
-    act(() => void (done = user.doLogin(app.context, '13800000005', 'pw')));
-    await act(() => vi.advanceTimersByTimeAsync(2100));
-    expect(await done).toBe(true);
-    await app.settle();
-    expect(app.requests('/api/v1/user/checkin')).toHaveLength(1);
+    const logIn = async () => {
+      let done!: Promise<boolean>;
+      act(() => void (done = user.doLogin(app.context, '13800000005', 'pw')));
+      await act(() => vi.advanceTimersByTimeAsync(2100));
+      expect(await done).toBe(true);
+      await app.settle();
+    };
+    await logIn();
     expect(app.tab().querySelector('.tab-home-scan')).not.toBeNull();
-    // A logout hides the button; the next login checks in again.
+    // A logout hides the button; a second login brings it back, and still no check-in.
     act(() => void user.doLogout());
     await flush();
     expect(app.tab().querySelector('.tab-home-scan')).toBeNull();
-    act(() => void (done = user.doLogin(app.context, '13800000005', 'pw')));
-    await act(() => vi.advanceTimersByTimeAsync(2100));
-    await app.settle();
-    expect(app.requests('/api/v1/user/checkin')).toHaveLength(2);
+    await logIn();
+    expect(app.tab().querySelector('.tab-home-scan')).not.toBeNull();
+    expect(app.requests('/api/v1/user/checkin')).toHaveLength(0);
+    expect(document.querySelector('.checkin-dialog-card')).toBeNull();
   });
 
   it('a failed check-in says so and the tab works on', async () => {

@@ -77,7 +77,18 @@ describe('ticket check', () => {
       await app.settle();
       await app.settle();
     };
-    return { ...app, dialog, button, startScan };
+    /** Two fast taps on an enabled "销票". */
+    const doubleTapEliminate = async () => {
+      const eliminate = button('销票');
+      expect(eliminate.disabled).toBe(false);
+      act(() => {
+        fireEvent.click(eliminate);
+        fireEvent.click(eliminate);
+      });
+      await app.settle();
+      await app.settle();
+    };
+    return { ...app, dialog, button, startScan, doubleTapEliminate };
   }
 
   it.each([
@@ -121,14 +132,7 @@ describe('ticket check', () => {
     answer();
     await app.settle();
     expect(app.dialog()?.textContent).toContain('电影票数：2');
-    expect(app.button('销票').disabled).toBe(false);
-    const eliminate = app.button('销票');
-    act(() => {
-      fireEvent.click(eliminate);
-      fireEvent.click(eliminate);
-    });
-    await app.settle();
-    await app.settle();
+    await app.doubleTapEliminate();
     expect(app.requests('/api/v1/order/admin_eliminate_ticket')).toEqual([{ orderNum: 'N1' }]);
     expect(scan).toHaveBeenCalledTimes(2);
     // The format error is not taken for the previous code.
@@ -152,13 +156,15 @@ describe('ticket check', () => {
     expect(app.requests('/api/v1/order/admin_eliminate_ticket')).toHaveLength(0);
   });
 
-  it('a failed lookup says so and leaves "销票" disabled', async () => {
-    scan.mockResolvedValueOnce('N1');
+  it('a failed lookup says so, keeps the fallbacks, and "销票" still sends the scanned number once', async () => {
+    scan.mockResolvedValueOnce('N1').mockImplementationOnce(() => new Promise(() => {}));
     const app = await staffHome({ '/api/v1/order/number/N1': () => json({ message: '订单不存在' }, 404) });
     await app.startScan();
     expect(app.toasts()).toEqual(['查询失败:订单不存在']);
     expect(app.dialog()?.textContent).toContain('所在影院：--------');
-    expect(app.button('销票').disabled).toBe(true);
+    await app.doubleTapEliminate();
+    expect(app.requests('/api/v1/order/admin_eliminate_ticket')).toEqual([{ orderNum: 'N1' }]);
+    expect(scan).toHaveBeenCalledTimes(2);
   });
 
   it('a refused check-in shows the backend\'s message while the scanner is open again', async () => {

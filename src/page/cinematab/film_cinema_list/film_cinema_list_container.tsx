@@ -179,10 +179,10 @@ function CinemaRow({ cinema, filmId }: { cinema: CinemaModel; filmId: number }) 
     else void jumpToTabCinema(context, filmId, cinema.cinemaId, cinema.cinemaName);
   };
   return (
-    <div className="film-cinema-list-cinema" onClick={open}>
+    <button type="button" className="film-cinema-list-cinema" onClick={open}>
       <span className="film-cinema-list-cinema-name">{cinema.cinemaName ?? '暂无名称'}</span>
       <span className="film-cinema-list-location">{cinema.locationDes}</span>
       <span className="film-cinema-list-price">{priceLine(cinema.price)}</span>
-    </div>
+    </button>
   );
 }

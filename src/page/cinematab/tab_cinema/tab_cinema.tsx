@@ -2,7 +2,7 @@
 // film's header, the next seven days as tabs, and each day's screenings of
 // that film with their buy buttons.
 
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { ArrangeMoviesBloc } from '../../../blocs/arrange_movies_bloc';
 import { LoadState } from '../../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
@@ -235,18 +235,25 @@ function _MovieColumn({ screenings, screening }: { screenings: FilmListModel[]; 
 
 const SCREENING_NAVIGATION = { jumpToLogin, jumpToChooseSeat };
 
-/** One screening; a tap on the row does what its buy button does. */
+/**
+ * One screening; a tap on the row does what its buy button does. Its start
+ * time is the row's button for a screen reader and a keyboard, named with the
+ * film's version and the hall; the tap reaches the row.
+ */
 function _MovieRow({ screening: s, values }: { screening: FilmListModel; values: Screening }) {
   const context = useBuildContext();
+  const id = useId();
   return (
     <div className="tab-cinema-row" onClick={() => buyScreening(context, values, SCREENING_NAVIGATION)}>
       <div className="tab-cinema-pair">
-        <span className="tab-cinema-top">{values.time}</span>
+        <button type="button" id={`${id}start`} className="tab-cinema-top tab-cinema-start" aria-labelledby={`${id}start ${id}info ${id}hall`}>
+          {values.time}
+        </button>
         <span className="tab-cinema-bottom">{TimeUtil.format5(s.timeEnd?.toLocal())}</span>
       </div>
       <div className="tab-cinema-pair">
-        <span className="tab-cinema-top">{s.filmInfo}</span>
-        <span className="tab-cinema-bottom">{s.hallName}</span>
+        <span id={`${id}info`} className="tab-cinema-top">{s.filmInfo}</span>
+        <span id={`${id}hall`} className="tab-cinema-bottom">{s.hallName}</span>
       </div>
       <span className="tab-cinema-price">{s.price}</span>
       <SMBtn text={s.buy === true ? '购票' : '无票'} navigation={SCREENING_NAVIGATION} {...values} />
