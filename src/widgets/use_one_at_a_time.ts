@@ -1,5 +1,6 @@
-// One request at a time for a button that sends money or an order: a tap
-// while the request runs starts nothing, and the button shows it (`busy`).
+// One request at a time for a tap whose request must not go twice (money, an
+// order, a form, a lookup that opens a page): a tap while it runs starts
+// nothing, and a `BusyButton` shows it (`busy`).
 
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { useOnce } from '../blocs/bloc_provider';
