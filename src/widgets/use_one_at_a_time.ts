@@ -1,6 +1,6 @@
 // One request at a time for a tap whose request must not go twice (money, an
-// order, a form, a lookup that opens a page): a tap while it runs starts
-// nothing, and a `BusyButton` shows it (`busy`).
+// order, a form): a tap while it runs starts nothing, and a `BusyButton`
+// shows it (`busy`). Pages only: the first screen has no room for it.
 
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { useOnce } from '../blocs/bloc_provider';

@@ -13,7 +13,6 @@ import { useStream } from '../../util/use_stream';
 import { WebUtil } from '../../util/web_util';
 import { AppBarDefault } from '../../widgets/app_bar';
 import { MenuRow } from '../../widgets/menu_row';
-import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import './tab_my_profile.css';
 
 interface TitleEntry {
@@ -184,18 +183,22 @@ function openForStatus(context: BuildContext, status: VerifyStatusModel | null):
 
 /** "实名认证": decides on the status fetched by the tap itself, one tap at a time. */
 function _RealNameProfile({ context, blocs }: Omit<RowProps, 'index'>) {
-  const one = useOneAtATime();
-  const onTap = () => {
+  const busy = useRef(false);
+  const onTap = async () => {
     if (!blocs.user.isLogin) {
       void jumpToLogin(context);
       return;
     }
-    void one.run(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
       // A failed refresh has shown its toast; an old status decides nothing.
       if (await blocs.verify.apiVerifyStatus(context)) openForStatus(context, blocs.verify.verifyStatus);
-    });
+    } finally {
+      busy.current = false;
+    }
   };
-  return <_Row index={ROW_REAL_NAME} context={context} blocs={blocs} onTap={onTap} />;
+  return <_Row index={ROW_REAL_NAME} context={context} blocs={blocs} onTap={() => void onTap()} />;
 }
 
 /** "联系客服": dials the service phone of the latest record. */
