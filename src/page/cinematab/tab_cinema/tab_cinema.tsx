@@ -72,8 +72,8 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
   const covers = useMemo(() => coverList ?? [], [coverList]);
   const list = useStream(bloc.outListMovies).data;
   const [chosen, setChosen] = useState<Chosen>(() => ({ filmId: filmId ?? null, currentFilmId: filmId ?? -1, coverIndex: 0 }));
-  /** While the screenings of a newly chosen film are on their way: the list they replace. */
-  const [waitingOver, setWaitingOver] = useState<{ list: unknown } | null>(null);
+  /** While the screenings of the film asked for are on their way (the first ones too): the list they replace. */
+  const [waitingOver, setWaitingOver] = useState<{ list: unknown } | null>(() => ({ list }));
   // The list on screen belongs to the film asked for once a new answer replaced it.
   const waiting = waitingOver !== null && list === waitingOver.list;
 
