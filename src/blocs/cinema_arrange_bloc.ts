@@ -1,6 +1,7 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { Apis } from '../apis/apis';
 import type { CinemaModel, DateTime, FilmIntroModel } from '../models';
+import { ExceptionUtil } from '../util/exception_util';
 import { BlocBase } from './bloc_base';
 
 type List<T> = Array<T | null> | null;
@@ -21,24 +22,36 @@ export class CinemaArrangeBloc extends BlocBase {
     return this._cinemaList;
   }
 
-  /** Errors reach the caller; the intro shown stays. */
-  async apiGetFilmIntro(filmId: number): Promise<void> {
-    if (this._disposed) return;
-    const intro = await Apis.apiGetFilmIntro(filmId);
-    if (!this._disposed) this._filmIntro.next(intro);
+  /** False after a failure, which is logged; the intro shown stays. */
+  async apiGetFilmIntro(filmId: number): Promise<boolean> {
+    if (this._disposed) return false;
+    try {
+      const intro = await Apis.apiGetFilmIntro(filmId);
+      if (!this._disposed) this._filmIntro.next(intro);
+      return true;
+    } catch (e) {
+      ExceptionUtil.handlerError(e);
+      return false;
+    }
   }
 
   /**
    * The cinemas showing the film on the date. When the date changes again
    * before the answer, the earlier answer is dropped: the list shown is
-   * always that of the date chosen last. Errors reach the caller.
+   * always that of the date chosen last. False after a failure, which is
+   * logged; the list shown stays.
    */
-  async apiCinemaList(arrangeDate: DateTime, filmId: number | null): Promise<void> {
-    if (this._disposed) return;
+  async apiCinemaList(arrangeDate: DateTime, filmId: number | null): Promise<boolean> {
+    if (this._disposed) return false;
     const request = ++this._cinemaRequest;
-    const cinemas = await Apis.apiCinemaList(arrangeDate, filmId);
-    if (this._disposed || request !== this._cinemaRequest) return;
-    this._cinemaList.next(cinemas);
+    try {
+      const cinemas = await Apis.apiCinemaList(arrangeDate, filmId);
+      if (!this._disposed && request === this._cinemaRequest) this._cinemaList.next(cinemas);
+      return true;
+    } catch (e) {
+      ExceptionUtil.handlerError(e);
+      return false;
+    }
   }
 
   dispose(): void {

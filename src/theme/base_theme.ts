@@ -36,6 +36,12 @@ export class BaseTheme {
   get starUnChecked() { return 'assets/star_unchecked.png'; }
   get starChecked() { return 'assets/star_checked.png'; }
   get ticketSeat() { return 'assets/ticket_bg.png'; }
+  /** The crown over the avatar of the "我的" tab and the member centre. */
+  get myInfoCrown() { return 'assets/my_info_crown.png'; }
+  /** Every comment's avatar on the user's comments. */
+  get loginLogo() { return 'assets/login_logo.png'; }
+  /** A film cover still loading on the user's comments; not `loadFailed`, the failure view's picture. */
+  get loadFail() { return 'assets/load_fail.png'; }
 
   // Colours, ARGB
   get appThemeColor() { return 0xffee0303; }

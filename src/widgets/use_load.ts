@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { BlocAction, LoadState } from '../blocs/bloc_action';
+import { BehaviorSubject } from 'rxjs';
+import { LoadState } from '../blocs/bloc_action';
 import { useOnce } from '../blocs/bloc_provider';
 import { useStream } from '../util/use_stream';
 
@@ -8,6 +9,33 @@ export interface Load {
   loadState: LoadState;
   /** Runs the load again (the failure view's retry); ignored while one runs. */
   retry: () => void;
+  /**
+   * Runs the load again even while one runs, for a load whose arguments
+   * changed (another day tapped): the state follows the latest run only.
+   */
+  reload: () => void;
+}
+
+/** The runs of one load and the state of the latest. */
+class LoadRuns {
+  readonly state = new BehaviorSubject<LoadState>(LoadState.IDLE);
+  private latest = 0;
+
+  constructor(private readonly load: () => Promise<boolean>) {}
+
+  run(evenWhileRunning: boolean): void {
+    if (!evenWhileRunning && this.state.value === LoadState.LOADING) return;
+    const run = ++this.latest;
+    this.state.next(LoadState.LOADING);
+    new Promise<boolean>((resolve) => resolve(this.load())).then(
+      (ok) => this.settle(run, ok),
+      () => this.settle(run, false),
+    );
+  }
+
+  private settle(run: number, ok: boolean): void {
+    if (run === this.latest) this.state.next(ok ? LoadState.SUCCESS : LoadState.FAILED);
+  }
 }
 
 /**
@@ -18,19 +46,15 @@ export interface Load {
 export function useLoad(load: () => Promise<boolean>): Load {
   const latest = useRef(load);
   latest.current = load;
-  const action = useOnce(
-    () =>
-      new BlocAction(async () => {
-        if (!(await latest.current())) throw new Error('load failed');
-      }),
-  );
+  const runs = useOnce(() => new LoadRuns(() => latest.current()));
   useEffect(() => {
-    void action.doAction();
-  }, [action]);
-  const state = useStream(action.loadState).data ?? LoadState.IDLE;
+    runs.run(false);
+  }, [runs]);
+  const state = useStream(runs.state).data ?? LoadState.IDLE;
   return {
     // Idle only until the effect above starts the load: no empty frame first.
     loadState: state === LoadState.IDLE ? LoadState.LOADING : state,
-    retry: () => void action.doAction(),
+    retry: () => runs.run(false),
+    reload: () => runs.run(true),
   };
 }

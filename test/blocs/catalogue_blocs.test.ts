@@ -236,13 +236,15 @@ describe('cinemas of a film', () => {
     expect(seen.map(cinemaIds)).toEqual([[2]]);
   });
 
-  it('publishes an empty list as it is; a failure reaches the caller and keeps the list', async () => {
+  it('publishes an empty list as it is; a failure answers false, is logged and keeps the list', async () => {
+    const lines = spyLog();
     vi.spyOn(Apis, 'apiCinemaList').mockResolvedValueOnce([]).mockRejectedValueOnce(rejected('bad'));
     const bloc = new CinemaArrangeBloc();
     const seen = collect(bloc.outCinemaList);
-    await bloc.apiCinemaList(day(1), 7);
-    await expect(bloc.apiCinemaList(day(2), 7)).rejects.toThrow('bad');
+    expect(await bloc.apiCinemaList(day(1), 7)).toBe(true);
+    expect(await bloc.apiCinemaList(day(2), 7)).toBe(false);
     expect(seen).toEqual([[]]);
+    expect(lines.join('\n')).toContain('bad');
   });
 });
 

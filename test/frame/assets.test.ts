@@ -18,10 +18,6 @@ const direct = [
   'assets/clud_icon.gif',
   'assets/my_activity_without.png',
   'assets/movie_list_background.png',
-  // Named by the member and comment pages themselves.
-  'assets/my_info_crown.png',
-  'assets/login_logo.png',
-  'assets/load_fail.png',
 ];
 
 describe('image assets', () => {

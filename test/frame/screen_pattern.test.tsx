@@ -124,6 +124,26 @@ describe('useLoad', () => {
   });
 });
 
+describe('useLoad reload', () => {
+  it('runs again while a load runs, and the state follows the latest run only', async () => {
+    const pending: Array<(ok: boolean) => void> = [];
+    let load: ReturnType<typeof useLoad> | null = null;
+    function Page() {
+      load = useLoad(() => new Promise<boolean>((resolve) => pending.push(resolve)));
+      return <p data-state={load.loadState}>page</p>;
+    }
+    render(<Page />);
+    const state = () => screen.getByText('page').getAttribute('data-state');
+    act(() => load!.reload());
+    expect(pending).toHaveLength(2);
+    // The earlier run fails after the later one was asked for: its failure is forgotten.
+    await act(async () => pending[0](false));
+    expect(state()).toBe(LoadState.LOADING);
+    await act(async () => pending[1](true));
+    expect(state()).toBe(LoadState.SUCCESS);
+  });
+});
+
 describe('pages loaded on demand', () => {
   it('show nothing while the code loads, a retry when it fails, and the page once it loads', async () => {
     let attempts = 0;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { mainContextSlot } from '../../platform/main_context';
@@ -18,7 +18,7 @@ function isBottomFrame(context: BuildContext): boolean {
   return !!route.navigator && route.navigator.history[0] === route;
 }
 
-/** The main frame's state: tab index, pager controller, icons, the three tab pages and titles. */
+/** The main frame's fixed parts: pager controller, icons, the three tab pages and titles. */
 export class _HomeExPageState {
   static readonly initialIndex = 0;
   /** The tab title's text style, as classes: home_ex_page.css colours it with the theme's red. */
@@ -26,7 +26,6 @@ export class _HomeExPageState {
   /** The tab title's text style, as classes: home_ex_page.css colours it with `MyColors.unselected_color`. */
   static readonly tabTextStyleNormal = 'bottom-nav-label';
 
-  currentIndex = _HomeExPageState.initialIndex;
   readonly pageController = new PageController({
     initialPage: _HomeExPageState.initialIndex,
     keepPage: true,
@@ -37,8 +36,6 @@ export class _HomeExPageState {
   /** Created once; the same objects are handed to the pager on every build. */
   readonly pages: ReactElement[] = [<TabHomeContainer key="home" />, <FilmListContainer key="films" />, <TabMyProfile key="mine" />];
   readonly titles = ['热映', '影片', '我的'];
-  /** @internal set by the view: asks for a rebuild after running the change. */
-  setState: (change: () => void) => void = (change) => change();
 
   constructor() {
     const theme = BlocProvider.ofTheme();
@@ -49,35 +46,25 @@ export class _HomeExPageState {
     ];
   }
 
-  getTabTextStyle(index: number): string {
-    return index === this.currentIndex ? _HomeExPageState.tabTextStyleSelected : _HomeExPageState.tabTextStyleNormal;
+  getTabTextStyle(index: number, currentIndex: number): string {
+    return index === currentIndex ? _HomeExPageState.tabTextStyleSelected : _HomeExPageState.tabTextStyleNormal;
   }
 
-  getTabTitle(index: number): ReactElement {
-    return <span className={this.getTabTextStyle(index)}>{this.titles[index]}</span>;
+  getTabTitle(index: number, currentIndex: number): ReactElement {
+    return <span className={this.getTabTextStyle(index, currentIndex)}>{this.titles[index]}</span>;
   }
 
-  getTabIcon(index: number): ReactElement {
+  getTabIcon(index: number, currentIndex: number): ReactElement {
     const [selected, other] = this.icons[index];
-    return <img className="bottom-nav-icon" src={index === this.currentIndex ? selected : other} alt="" width={20} height={20} />;
+    return <img className="bottom-nav-icon" src={index === currentIndex ? selected : other} alt="" width={20} height={20} />;
   }
-
-  pageChange = (index: number): void => {
-    this.setState(() => {
-      if (this.currentIndex !== index) this.currentIndex = index;
-    });
-  };
 }
 
 /** The main frame: three kept-alive tabs above a bottom bar; tabs change only by tapping the bar. */
 export function HomeExPage() {
   const context = useBuildContext();
   const state = useOnce(() => new _HomeExPageState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  state.setState = (change) => {
-    change();
-    rebuild();
-  };
+  const [currentIndex, pageChange] = useState(_HomeExPageState.initialIndex);
 
   // Only the bottom main frame is the app's main context; a second frame
   // pushed by name must not take its place.
@@ -99,7 +86,7 @@ export function HomeExPage() {
           cacheCount: 3,
           controller: state.pageController,
           itemCount: state.pages.length,
-          onPageChanged: state.pageChange,
+          onPageChanged: pageChange,
           physics: new NeverScrollableScrollPhysics(),
         })}
       </div>
@@ -109,15 +96,15 @@ export function HomeExPage() {
             key={i}
             type="button"
             role="tab"
-            aria-selected={i === state.currentIndex}
+            aria-selected={i === currentIndex}
             className="bottom-nav-item"
             onClick={() => {
-              state.pageChange(i);
+              pageChange(i);
               state.pageController.jumpToPage(i);
             }}
           >
-            {state.getTabIcon(i)}
-            {state.getTabTitle(i)}
+            {state.getTabIcon(i, currentIndex)}
+            {state.getTabTitle(i, currentIndex)}
           </button>
         ))}
       </nav>

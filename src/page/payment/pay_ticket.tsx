@@ -1,23 +1,24 @@
 import { useRef, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { OrderBloc } from '../../blocs/order_bloc';
 import type { OrderDetailModel } from '../../models';
 import { jumpToCinemaTicketDetail } from '../../navigation';
 import { useBuildContext } from '../../platform/build_context';
 import { Navigator, PageRoute, routeOf, useWillPop, type Route } from '../../platform/navigator';
-import { DialogUtil, type DialogHandle } from '../../util/dialog_util';
+import type { DialogHandle } from '../../util/dialog_util';
 import { formatDouble } from '../../util/text_util';
 import { TimeUtil } from '../../util/time_util';
 import { useStream } from '../../util/use_stream';
 import { AppBarDefault } from '../../widgets/app_bar';
 import { BusyButton } from '../../platform/busy_button';
+import { useCancelOrderQuestion } from '../../widgets/cancel_order_question';
 import { DEFAULT_PLACE_HOLDER, ImageView } from '../../widgets/image_view';
 import { LoadingContainer } from '../../widgets/loading_widget';
 import { PaymentAmountRow, PaymentBalanceRow, PaymentDeductionRow, PaymentDivider, PaymentPayButton } from '../../widgets/payment_rows';
 import { RadioButton } from '../../widgets/radio_button';
 import { LRText, PaymentTitle } from '../../widgets/text_widget';
 import { useLoad } from '../../widgets/use_load';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import './pay_ticket.css';
 
 export interface PayTicketProps {
@@ -75,8 +76,7 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
   const order = useStream(bloc.outOrderDetail);
   const [choice, setChoice] = useState<PointsChoice>(1);
   /** An order request (pay or cancel) is under way: pay, cancel and "是" take no tap. */
-  const busy$ = useOnce(() => new BehaviorSubject(false));
-  const busy = useStream(busy$).data ?? false;
+  const one = useOneAtATime();
   const orderId = useRef<number | null>(null);
   if (order.data) orderId.current = order.data.orderId;
 
@@ -90,7 +90,6 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
     const below = at > 1 ? history[at - 1] : null;
     return { route, below: below instanceof PageRoute ? below : null };
   });
-  const cancelDialog = useRef<DialogHandle | null>(null);
 
   const close = (...closing: Array<Route | null>) => {
     const nav = Navigator.of(context);
@@ -98,17 +97,19 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
   };
 
   /** Runs one order request unless one is under way; after a success the page is leaving and stays busy. */
-  const runOrderRequest = async (request: () => Promise<boolean>, onSuccess: () => void, onFailure?: () => Promise<void>) => {
-    if (busy$.value) return;
-    busy$.next(true);
-    if (await request()) {
-      bloc.takeOpenDialog()?.close();
-      onSuccess();
-    } else {
-      await onFailure?.();
-      busy$.next(false);
-    }
-  };
+  const runOrderRequest = (request: () => Promise<boolean>, onSuccess: () => void, onFailure?: () => Promise<void>) =>
+    one.run(
+      async () => {
+        if (!(await request())) {
+          await onFailure?.();
+          return false;
+        }
+        bloc.takeOpenDialog()?.close();
+        onSuccess();
+        return true;
+      },
+      (succeeded) => succeeded,
+    );
 
   const _payOrderByBanlance = (points: number, id: number | null) =>
     runOrderRequest(
@@ -147,16 +148,10 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
     );
   };
 
+  const question = useCancelOrderQuestion(one.busy$, (dialog) => _cancelOrderByAlertDialog(orderId.current, dialog));
   const _onWillPop = async (): Promise<boolean> => {
     // While a payment or cancel is under way the page is not left: its outcome decides.
-    if (cancelDialog.current?.isOpen || busy$.value) return false;
-    cancelDialog.current = DialogUtil.showQuestionDialog(context, {
-      title: '您是否要取消订单',
-      cancelText: '否',
-      okText: '是',
-      onOk: (dialog) => _cancelOrderByAlertDialog(orderId.current, dialog),
-      busy: busy$,
-    });
+    if (!question.isOpen() && !one.isBusy()) question.ask();
     return false;
   };
   // The system back key opens the question too; the page never closes by itself.
@@ -183,7 +178,7 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
               <PaymentDetails
                 order={order.data}
                 choice={choice}
-                busy={busy}
+                busy={one.busy}
                 updateGroupValue={setChoice}
                 onPay={(points, id) => void _payOrderByBanlance(points, id)}
                 onCancel={(id) => void _cancelOrder(id)}

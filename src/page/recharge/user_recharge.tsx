@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { PayBloc } from '../../blocs/pay_bloc';
 import type { PaymentPackageModel } from '../../models';
@@ -9,7 +9,10 @@ import { ToastUtil } from '../../util/toast_util';
 import { useStream } from '../../util/use_stream';
 import { AppBarWithBack } from '../../widgets/app_bar';
 import { BusyButton } from '../../platform/busy_button';
+import { LoadingContainer } from '../../widgets/loading_widget';
 import { RadioButton } from '../../widgets/radio_button';
+import { useLoad } from '../../widgets/use_load';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import './user_recharge.css';
 
 /** Payment methods by number; entry 0 is never shown. */
@@ -27,22 +30,18 @@ function _UserRechargePage() {
   const bloc = BlocProvider.of(PayBloc);
   const theme = BlocProvider.ofTheme();
   const methodIcons = [null, theme.wechat, theme.alipay];
+  const load = useLoad(() => bloc.queryList());
   const packages = useStream(bloc.outPaymentPackageList);
-  const [chosenPrice, setChosenPrice] = useState(0.0);
+  /** The chip tapped last; none until one is tapped. */
+  const [chosen, setChosen] = useState<PaymentPackageModel | null>(null);
   const [groupValue, setGroupValue] = useState(WECHAT);
-  const [chosenPackageId, setChosenPackageId] = useState(0);
   /** From the tap on "确认" until the backend's Alipay order has been handed on: a second tap starts nothing. */
-  const [paying, setPaying] = useState(false);
-  const payingRef = useRef(false);
-
-  useEffect(() => {
-    void bloc.queryList();
-  }, [bloc]);
+  const paying = useOneAtATime();
 
   const updateGroupValue = (n: number) => setGroupValue(n);
 
   const rechargeFunc = async () => {
-    if (chosenPrice <= 0) {
+    if (chosen === null || (chosen.payPrice ?? 0) <= 0) {
       ToastUtil.show('请选择一个充值金额！');
       return;
     }
@@ -50,19 +49,16 @@ function _UserRechargePage() {
       ToastUtil.show('微信支付暂未开通！');
       return;
     }
-    if (groupValue !== ALIPAY || payingRef.current) return;
-    payingRef.current = true;
-    setPaying(true);
-    try {
-      if (await Alipay.isInstalled()) await bloc.doPay(chosenPackageId);
-      else ToastUtil.show('未安装支付宝， 请安装支付宝支付');
-    } catch (e) {
-      // The Alipay layer itself failed (the development cashier's code could not be fetched).
-      ToastUtil.show('充值失败:' + ExceptionUtil.getErrorBody(e));
-    } finally {
-      payingRef.current = false;
-      setPaying(false);
-    }
+    if (groupValue !== ALIPAY) return;
+    await paying.run(async () => {
+      try {
+        if (await Alipay.isInstalled()) await bloc.doPay(chosen.id);
+        else ToastUtil.show('未安装支付宝， 请安装支付宝支付');
+      } catch (e) {
+        // The Alipay layer itself failed (the development cashier's code could not be fetched).
+        ToastUtil.show('充值失败:' + ExceptionUtil.getErrorBody(e));
+      }
+    });
   };
 
   // A package without an id or an amount cannot be paid: it is not offered.
@@ -82,31 +78,31 @@ function _UserRechargePage() {
       <div className="page-body user-recharge-body">
         <div className="user-recharge-amount">
           <div className="user-recharge-amount-title">充值金额</div>
-          <div className="user-recharge-chips">
-            {list.map((p, i) => {
-              const chosen = chosenPrice === p.payPrice;
-              return (
-                <button
-                  key={`${p.id}-${i}`}
-                  type="button"
-                  className={chosen ? 'user-recharge-chip is-chosen' : 'user-recharge-chip'}
-                  aria-pressed={chosen}
-                  onClick={() => {
-                    setChosenPrice(p.payPrice ?? 0);
-                    setChosenPackageId(p.id ?? 0);
-                  }}
-                >
-                  {formatDouble(p.payPrice ?? 0)}
-                </button>
-              );
-            })}
-          </div>
+          <LoadingContainer loadState={load.loadState} refreshCallback={load.retry}>
+            <div className="user-recharge-chips">
+              {list.map((p, i) => {
+                // Packages of the same amount look chosen alike; the one paid is the one tapped.
+                const isChosen = chosen !== null && chosen.payPrice === p.payPrice;
+                return (
+                  <button
+                    key={`${p.id}-${i}`}
+                    type="button"
+                    className={isChosen ? 'user-recharge-chip is-chosen' : 'user-recharge-chip'}
+                    aria-pressed={isChosen}
+                    onClick={() => setChosen(p)}
+                  >
+                    {formatDouble(p.payPrice ?? 0)}
+                  </button>
+                );
+              })}
+            </div>
+          </LoadingContainer>
         </div>
         <div className="user-recharge-methods-title">充值方式</div>
         {renderRow(WECHAT)}
         <div className="user-recharge-divider" />
         {renderRow(ALIPAY)}
-        <BusyButton className="user-recharge-confirm" busy={paying} onPressed={() => void rechargeFunc()}>
+        <BusyButton className="user-recharge-confirm" busy={paying.busy} onPressed={() => void rechargeFunc()}>
           确认
         </BusyButton>
       </div>

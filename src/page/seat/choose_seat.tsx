@@ -12,6 +12,7 @@ import { LoadingContainer } from '../../widgets/loading_widget';
 import { buildSeatGrid, hasSeatMap, NewSeat, NO_SEATS_TEXT, seatStatusAt } from '../../widgets/new_seat';
 import { LIconRText } from '../../widgets/text_widget';
 import { useLoad } from '../../widgets/use_load';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { WithoutDataWidget } from '../../widgets/without_data_widget';
 import './choose_seat.css';
 
@@ -70,8 +71,7 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
   selectedRef.current = selectedSeats;
   /** A new map (a new grid) after the order was refused because a chosen seat was taken. */
   const [mapKey, setMapKey] = useState(0);
-  const [buying, setBuying] = useState(false);
-  const buyingRef = useRef(false);
+  const buying = useOneAtATime();
 
   const setSelectedSeats = (name: string, rowIndex: number, columnIndex: number) => {
     const next = toggleChosen(selectedRef.current, { name, rowIndex, columnIndex });
@@ -98,18 +98,11 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
     setMapKey((k) => k + 1);
   };
 
-  const _doCreatOrder = async () => {
-    if (buyingRef.current) return;
-    buyingRef.current = true;
-    setBuying(true);
-    try {
+  const _doCreatOrder = () =>
+    buying.run(async () => {
       const seatKeys = selectedRef.current.map(seatKey);
       if (!(await orderBloc.apiCreateOrder(context, arrangeId, seatKeys, filmId))) await reloadAfterRefusal();
-    } finally {
-      buyingRef.current = false;
-      setBuying(false);
-    }
-  };
+    });
 
   const answer = seat.data;
   const drawable = useMemo(() => hasSeatMap(answer), [answer]);
@@ -142,7 +135,7 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
                       ))}
                     </div>
                   </div>
-                  <BusyButton className="choose-seat-buy" busy={buying} onPressed={() => void _doCreatOrder()}>
+                  <BusyButton className="choose-seat-buy" busy={buying.busy} onPressed={() => void _doCreatOrder()}>
                     确认购票
                   </BusyButton>
                 </div>

@@ -2,10 +2,11 @@
 // focus chain of the keyboard's action key, the red submit button, the rules
 // every form checks, and the page closing itself after success.
 
-import { useId, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useId, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import { routeOf } from '../../platform/navigator';
 import { ToastUtil } from '../../util/toast_util';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import './account_form.css';
 
 export type FieldRef = RefObject<HTMLInputElement | null>;
@@ -137,16 +138,8 @@ export function AccountButton({ text, onTap, className }: { text: string; onTap:
  * is under way (before the progress dialog covers the button) does nothing.
  */
 export function useOneSubmit(submit: () => Promise<unknown>): () => void {
-  const running = useRef(false);
-  const latest = useRef(submit);
-  latest.current = submit;
-  return () => {
-    if (running.current) return;
-    running.current = true;
-    void latest.current().finally(() => {
-      running.current = false;
-    });
-  };
+  const one = useOneAtATime();
+  return () => void one.run(submit);
 }
 
 /** Closes the page the context belongs to, and no other route. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { BlocProvider } from '../../blocs/bloc_provider';
 import { UserInfoBloc } from '../../blocs/user_info_bloc';
 import { VerifyStatusBloc } from '../../blocs/verify_status_bloc';
@@ -46,12 +46,10 @@ interface Blocs {
 /** The "我的" tab: avatar and name, the four entries and the menu. Every entry and row needs an account. */
 export function TabMyProfile() {
   const context = useBuildContext();
-  const blocs: Blocs = {
-    user: BlocProvider.of(UserInfoBloc),
-    verify: BlocProvider.of(VerifyStatusBloc),
-    assist: BlocProvider.of(ViweAssistBloc),
-  };
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const user = BlocProvider.of(UserInfoBloc);
+  const verify = BlocProvider.of(VerifyStatusBloc);
+  const assist = BlocProvider.of(ViweAssistBloc);
+  const blocs: Blocs = useMemo(() => ({ user, verify, assist }), [user, verify, assist]);
 
   // Once, when the tab is created with the main frame.
   const queried = useRef(false);
@@ -59,14 +57,13 @@ export function TabMyProfile() {
     if (queried.current) return;
     queried.current = true;
     void query(context, blocs);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, with the blocs of the first build
-  }, []);
+  }, [context, blocs]);
 
   return (
     <div className="page tab-my-profile">
       <AppBarDefault text="我的" />
       <div className="page-body tab-my-profile-body">
-        <_UserIconAndName bloc={blocs.user} onTap={() => onTapUser(context, blocs.user, rebuild)} />
+        <_UserIconAndName bloc={blocs.user} onTap={() => onTapUser(context, blocs.user)} />
         <div className="tab-my-profile-titles">
           {TITLES.map((entry, i) => entry && <_TitleItem key={i} entry={entry} onTap={() => onTapTitle(context, blocs.user, entry)} />)}
         </div>
@@ -90,8 +87,9 @@ async function query(context: BuildContext, blocs: Blocs): Promise<void> {
   await blocs.assist.queryViweAssist(context);
 }
 
-function onTapUser(context: BuildContext, user: UserInfoBloc, rebuild: () => void): void {
-  if (user.isLogin) ImagePickerUtil.pickImage(context, () => rebuild());
+function onTapUser(context: BuildContext, user: UserInfoBloc): void {
+  // The header follows the user record, which the upload fetches again: its callback has nothing left to do.
+  if (user.isLogin) ImagePickerUtil.pickImage(context, () => {});
   else void jumpToLogin(context);
 }
 
@@ -103,14 +101,14 @@ function onTapTitle(context: BuildContext, user: UserInfoBloc, entry: TitleEntry
 function _UserIconAndName({ bloc, onTap }: { bloc: UserInfoBloc; onTap: () => void }) {
   const theme = BlocProvider.ofTheme();
   const user = useStream(bloc.outUserInfo).data ?? null;
-  const signedIn = bloc.isLogin;
+  const signedIn = useStream(bloc.outIsLogin).data ?? false;
   const avatar = (signedIn && user?.headImg) || Settings.defaultAvatar;
   const name = signedIn ? (user?.userName ?? '') : '未登录';
   return (
     <div className="tab-my-profile-header" style={{ backgroundImage: `url("${theme.myInfoBg}")` }}>
       <button type="button" className="tab-my-profile-user" aria-label={signedIn ? `${name}，更换头像` : '未登录，去登录'} onClick={onTap}>
         <span className="tab-my-profile-avatar-column">
-          <img className="tab-my-profile-crown" src="assets/my_info_crown.png" alt="" draggable={false} />
+          <img className="tab-my-profile-crown" src={theme.myInfoCrown} alt="" draggable={false} />
           <img
             key={avatar}
             className="tab-my-profile-avatar"

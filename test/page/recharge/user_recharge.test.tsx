@@ -103,6 +103,20 @@ describe('the recharge page', () => {
     expect(app.toasts()).toEqual(['请选择一个充值金额！']);
   });
 
+  it('a failed package list offers a retry in the amount box; its tap brings the chips', async () => {
+    let fail = true;
+    const { app } = await open(
+      { '/api/v1/payment/package/list': () => (fail ? new Response('<h1>502</h1>', { status: 502, headers: { 'content-type': 'text/html' } }) : PACKAGES) },
+      installed(),
+    );
+    const amount = within(document.querySelector('.user-recharge-amount') as HTMLElement);
+    fail = false;
+    fireEvent.click(amount.getByText('加载失败了,点击重试!'));
+    await app.settle();
+    expect(document.querySelectorAll('.user-recharge-chip')).toHaveLength(4);
+    expect(app.requests('/api/v1/payment/package/list')).toHaveLength(2);
+  });
+
   it('a refused Alipay order says "充值失败:" with the reason', async () => {
     const alipay = installed();
     const { app, confirm } = await open(

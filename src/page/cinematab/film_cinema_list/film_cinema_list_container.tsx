@@ -2,7 +2,7 @@
 // and the cinemas of the chosen day with their lowest price. A cinema opens
 // its screenings (for a logged-in user).
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoadState } from '../../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { CinemaArrangeBloc } from '../../../blocs/cinema_arrange_bloc';
@@ -10,7 +10,6 @@ import { UserInfoBloc } from '../../../blocs/user_info_bloc';
 import type { CinemaModel, FilmIntroModel } from '../../../models';
 import { jumpToLogin, jumpToTabCinema } from '../../../navigation';
 import { useBuildContext } from '../../../platform/build_context';
-import { ExceptionUtil } from '../../../util/exception_util';
 import { formatDouble } from '../../../util/text_util';
 import { TimeUtil } from '../../../util/time_util';
 import { useStream } from '../../../util/use_stream';
@@ -21,6 +20,7 @@ import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget
 import { Refresh, ScrollView } from '../../../widgets/refresh';
 import { ownScroll } from '../../../widgets/refresh/own_scroll';
 import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
+import { useLoad, type Load } from '../../../widgets/use_load';
 import './film_cinema_list_container.css';
 
 export interface FilmCinemaListContainerProps {
@@ -43,50 +43,15 @@ export function priceLine(price: number | null | undefined): string {
   return price == null ? '暂无价格' : '价格：' + formatDouble(price) + ' 元起';
 }
 
-/**
- * Runs a request and says whether the latest one failed; the failure of an
- * earlier one that a later one replaced is forgotten.
- */
-function useLatestFailure(): { failed: boolean; run: (request: () => Promise<unknown>) => void } {
-  const [failed, setFailed] = useState(false);
-  const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-  const run = (request: () => Promise<unknown>) => {
-    const n = ++latest.current;
-    setFailed(false);
-    request().catch((e: unknown) => {
-      ExceptionUtil.handlerError(e);
-      if (alive.current && n === latest.current) setFailed(true);
-    });
-  };
-  return { failed, run };
-}
-
-const asState = (failed: boolean) => (failed ? LoadState.FAILED : LoadState.SUCCESS);
-
 function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
   const bloc = BlocProvider.of(CinemaArrangeBloc);
   const days = useOnce(() => nextSevenDays());
   const [selected, setSelected] = useState(0);
-  const selectedRef = useRef(0);
-  selectedRef.current = selected;
-  const intro = useLatestFailure();
-  const cinemas = useLatestFailure();
   const id = filmId ?? 0;
-
-  const loadIntro = () => intro.run(() => bloc.apiGetFilmIntro(id));
-  const refreshCinemaList = (day: number) => cinemas.run(() => bloc.apiCinemaList(days[day], id));
-  useEffect(() => {
-    loadIntro();
-    refreshCinemaList(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
+  const intro = useLoad(() => bloc.apiGetFilmIntro(id));
+  // Read when the load runs: a tab tap asks for its own day before the page shows it.
+  const day = useRef(0);
+  const cinemas = useLoad(() => bloc.apiCinemaList(days[day.current], id));
 
   return (
     <div className="page film-cinema-list">
@@ -94,21 +59,22 @@ function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
       <div className="film-cinema-list-body">
         <Refresh
           onHeaderRefresh={() => loadAfterPull(() => {
-            loadIntro();
-            refreshCinemaList(selectedRef.current);
+            intro.reload();
+            cinemas.reload();
           })}
           childBuilder={(_c, controller, physics) => (
             <ScrollView controller={controller} physics={physics}>
-              <FilmHeader bloc={bloc} failed={intro.failed} retry={loadIntro} />
+              <FilmHeader bloc={bloc} load={intro} />
               <DateTabBar
                 labels={days.map((d) => TimeUtil.format3(d))}
                 selected={selected}
                 onTap={(i) => {
+                  day.current = i;
                   setSelected(i);
-                  refreshCinemaList(i);
+                  cinemas.reload();
                 }}
               />
-              <CinemaList bloc={bloc} filmId={id} failed={cinemas.failed} retry={() => refreshCinemaList(selectedRef.current)} />
+              <CinemaList bloc={bloc} filmId={id} load={cinemas} />
             </ScrollView>
           )}
         />
@@ -119,16 +85,16 @@ function FilmCinemaList({ filmId, filmName }: FilmCinemaListContainerProps) {
 
 interface AreaProps {
   bloc: CinemaArrangeBloc;
-  failed: boolean;
-  retry: () => void;
+  load: Load;
 }
 
-function FilmHeader({ bloc, failed, retry }: AreaProps) {
+function FilmHeader({ bloc, load }: AreaProps) {
   const intro = useStream(bloc.outFilmIntro);
   // A failed reload keeps the header shown; only a header never shown offers the retry.
+  const state = load.loadState === LoadState.FAILED && intro.hasData ? LoadState.SUCCESS : load.loadState;
   return (
     <div className="film-cinema-list-header">
-      <LoadingContainer loadState={asState(failed && !intro.hasData)} refreshCallback={retry}>
+      <LoadingContainer loadState={state} refreshCallback={load.retry}>
         {intro.data ? <FilmIntro intro={intro.data} /> : <LoadingWidget />}
       </LoadingContainer>
     </div>
@@ -152,13 +118,13 @@ function FilmIntro({ intro }: { intro: FilmIntroModel }) {
   );
 }
 
-function CinemaList({ bloc, filmId, failed, retry }: AreaProps & { filmId: number }) {
+function CinemaList({ bloc, filmId, load }: AreaProps & { filmId: number }) {
   const cinemas = useStream(bloc.outCinemaList);
   const list = cinemas.data ?? [];
   // The list of another day must not stand under this day's tab: a failure shows as such.
   return (
     <div className="film-cinema-list-cinemas" ref={ownScroll}>
-      <LoadingContainer loadState={asState(failed)} refreshCallback={retry}>
+      <LoadingContainer loadState={load.loadState} refreshCallback={load.retry}>
         {!cinemas.hasData ? (
           <LoadingWidget />
         ) : list.length === 0 ? (

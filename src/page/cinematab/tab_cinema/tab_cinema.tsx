@@ -2,7 +2,7 @@
 // film's header, the next seven days as tabs, and each day's screenings of
 // that film with their buy buttons.
 
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ArrangeMoviesBloc } from '../../../blocs/arrange_movies_bloc';
 import { LoadState } from '../../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
@@ -56,68 +56,61 @@ function _OwnBloc(props: TabCinemaProps) {
   return <BlocProvider bloc={bloc} child={<_TabCinema {...props} />} />;
 }
 
-/** The film chosen, and the screening list on screen when another film was asked for. */
-class _TabCinemaState {
+/** The film of the chosen cover and where that cover stands in the strip. */
+interface Chosen {
   /** The film of the chosen cover; until one is chosen, the film the page was opened for. */
   filmId: number | null;
   /** The film the screenings are asked for: -1 when the page was opened without one. */
   currentFilmId: number | null;
-  coverIndex = 0;
-  /** While the screenings of a newly chosen film are on their way: the list they replace. */
-  waitingOver: unknown;
-  shownList: unknown;
-
-  constructor(filmId: number | null | undefined, list: unknown) {
-    this.filmId = filmId ?? null;
-    this.currentFilmId = filmId ?? -1;
-    this.waitingOver = list;
-    this.shownList = list;
-  }
+  coverIndex: number;
 }
-
-const NOT_WAITING = Symbol('not waiting');
 
 function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
   const bloc = BlocProvider.of(ArrangeMoviesBloc);
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const loadState = useStream(bloc.dataAction.loadState).data;
-  const covers = useStream(bloc.outCoverMovies).data ?? [];
+  const coverList = useStream(bloc.outCoverMovies).data;
+  const covers = useMemo(() => coverList ?? [], [coverList]);
   const list = useStream(bloc.outListMovies).data;
-  const state = useOnce(() => new _TabCinemaState(filmId, list));
-  state.shownList = list;
+  const [chosen, setChosen] = useState<Chosen>(() => ({ filmId: filmId ?? null, currentFilmId: filmId ?? -1, coverIndex: 0 }));
+  /** While the screenings of the film asked for are on their way (the first ones too): the list they replace. */
+  const [waitingOver, setWaitingOver] = useState<{ list: unknown } | null>(() => ({ list }));
   // The list on screen belongs to the film asked for once a new answer replaced it.
-  const waiting = state.waitingOver !== NOT_WAITING && list === state.waitingOver;
-  if (!waiting) state.waitingOver = NOT_WAITING;
+  const waiting = waitingOver !== null && list === waitingOver.list;
 
   const days = useOnce(() => nextSevenDays().map((d) => TimeUtil.format3(d)));
   const doQuery = () => void bloc.dataAction.doAction({ context });
-  const requestList = () => void bloc.requestArrangeList(state.currentFilmId, cinemaId ?? null);
+
+  // The cover strip keeps the first callback it was given: what it calls reads the latest state.
+  const latest = useRef({ chosen, list });
+  useLayoutEffect(() => {
+    latest.current = { chosen, list };
+  });
 
   // A cover chosen by a swipe or a tap: its film's screenings, the day kept.
-  const onDataChange = (index: number, coverFilmId: number | null) => {
-    state.coverIndex = index;
-    if (coverFilmId !== state.currentFilmId) state.waitingOver = state.shownList;
-    state.filmId = coverFilmId;
-    state.currentFilmId = coverFilmId;
-    rebuild();
-    requestList();
-  };
+  const onDataChange = useCallback(
+    (index: number, coverFilmId: number | null) => {
+      const shown = latest.current;
+      if (coverFilmId !== shown.chosen.currentFilmId) setWaitingOver({ list: shown.list });
+      setChosen({ filmId: coverFilmId, currentFilmId: coverFilmId, coverIndex: index });
+      void bloc.requestArrangeList(coverFilmId, cinemaId ?? null);
+    },
+    [bloc, cinemaId],
+  );
 
+  // When the page opens: the covers, and the screenings of the film it was opened for.
   useEffect(() => {
-    doQuery();
-    requestList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
+    void bloc.dataAction.doAction({ context });
+    void bloc.requestArrangeList(filmId ?? -1, cinemaId ?? null);
+  }, [bloc, context, filmId, cinemaId]);
 
   // The screenings always belong to the cover the strip shows: a film without a cover gives way to the first cover's.
   useEffect(() => {
-    if (covers.length > 0 && !covers.some((c) => (c?.filmId ?? null) === state.filmId)) onDataChange(0, covers[0]?.filmId ?? null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new cover list moves the choice, not the choice itself
-  }, [covers]);
+    if (covers.length > 0 && !covers.some((c) => (c?.filmId ?? null) === chosen.filmId)) onDataChange(0, covers[0]?.filmId ?? null);
+  }, [covers, chosen.filmId, onDataChange]);
 
-  state.coverIndex = headerCoverIndex(covers, state.filmId, state.coverIndex);
-  const header = covers[state.coverIndex] ?? covers[0] ?? null;
+  const coverIndex = headerCoverIndex(covers, chosen.filmId, chosen.coverIndex);
+  const header = covers[coverIndex] ?? covers[0] ?? null;
 
   return (
     <div className="page tab-cinema">
@@ -127,7 +120,7 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
           <Refresh
             onHeaderRefresh={() => loadAfterPull(() => {
               doQuery();
-              requestList();
+              void bloc.requestArrangeList(latest.current.chosen.currentFilmId, cinemaId ?? null);
             })}
             childBuilder={(_c, controller, physics) => (
               <ScrollView controller={controller} physics={physics}>
@@ -140,7 +133,7 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
                     key={covers.map((c) => c?.filmId).join(',')}
                     covers={covers}
                     callback={onDataChange}
-                    filmId={state.filmId}
+                    filmId={chosen.filmId}
                   />
                 )}
                 <div className="tab-cinema-film">{header ? <_MovieName cover={header} /> : <LoadingWidget />}</div>
@@ -148,7 +141,7 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
                   days={days}
                   list={waiting ? undefined : list}
                   screening={(s) => ({
-                    filmId: state.currentFilmId,
+                    filmId: chosen.currentFilmId,
                     arrangeId: s.arrangeId,
                     date: s.date,
                     time: TimeUtil.format5(s.timeStart?.toLocal()),

@@ -13,8 +13,6 @@ import './my_comment_container.css';
 type Comment = business_comments_MyCommentsResponse;
 
 const PAGE_SIZE = 5;
-const AVATAR = 'assets/login_logo.png';
-const COVER_PLACEHOLDER = 'assets/load_fail.png';
 
 /**
  * When a comment was written, yyyy-MM-dd HH:mm, on the clock the backend wrote
@@ -53,10 +51,11 @@ function MyComment() {
 }
 
 function CommentCard({ comment }: { comment: Comment }) {
+  const theme = BlocProvider.ofTheme();
   return (
     <div className="my-comment-card" onClick={() => ToastUtil.show('点击')}>
       <div className="my-comment-author">
-        <img className="my-comment-avatar" src={AVATAR} alt="" draggable={false} />
+        <img className="my-comment-avatar" src={theme.loginLogo} alt="" draggable={false} />
         <div className="my-comment-byline">
           <span className="my-comment-name">{comment.nickName ?? '影院用户'}</span>
           <span className="my-comment-time">{commentTimeText(comment.createTime)}</span>
@@ -65,7 +64,7 @@ function CommentCard({ comment }: { comment: Comment }) {
       <p className="my-comment-content">{comment.content ?? '暂无评论'}</p>
       <div className="my-comment-film">
         <div className="my-comment-cover">
-          <ImageView url={comment.targetCover} placeholder={<img className="my-comment-cover-placeholder" src={COVER_PLACEHOLDER} alt="" draggable={false} />} />
+          <ImageView url={comment.targetCover} placeholder={<img className="my-comment-cover-placeholder" src={theme.loadFail} alt="" draggable={false} />} />
         </div>
         <div className="my-comment-film-band">
           <span className="my-comment-film-name">{comment.targetName ?? '暂无名称'}</span>

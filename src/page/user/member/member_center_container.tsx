@@ -16,8 +16,6 @@ import './member_center_container.css';
 const ROW_TITLES = ['', '直属会员个数', '直属会员等级分布', '会员特权'];
 const ROW_ROUTES: Array<string | null> = [null, null, '/memberLevelDistribute', '/memberLevelRule'];
 
-const CROWN = 'assets/my_info_crown.png';
-
 /** The avatar address of a member card: its picture when it can be one, else the default avatar. */
 export function memberAvatar(headImg: string | null): string {
   return headImg !== null && headImg.length > 5 ? headImg : Settings.defaultAvatar;
@@ -82,6 +80,7 @@ function Avatar({ headImg }: { headImg: string | null }) {
 }
 
 function HeaderActive({ info }: { info: VipInfoModel }) {
+  const theme = BlocProvider.ofTheme();
   const count = info.vipNumber ?? 0;
   const stillNeed = info.stillNeed ?? 0;
   const level = info.viplevel ?? 0;
@@ -90,7 +89,7 @@ function HeaderActive({ info }: { info: VipInfoModel }) {
     <div className="member-center-header">
       <div className="member-center-identity">
         <div className="member-center-crowned">
-          <img className="member-center-crown" src={CROWN} alt="" draggable={false} />
+          <img className="member-center-crown" src={theme.myInfoCrown} alt="" draggable={false} />
           <Avatar headImg={info.headImg} />
         </div>
         <span className="member-center-name">{info.userName ?? '影院用户'}</span>
@@ -115,9 +114,10 @@ function HeaderActive({ info }: { info: VipInfoModel }) {
 }
 
 function HeaderInactive({ info }: { info: VipInfoModel }) {
+  const theme = BlocProvider.ofTheme();
   return (
     <div className="member-center-header is-inactive">
-      <img className="member-center-crown" src={CROWN} alt="" draggable={false} />
+      <img className="member-center-crown" src={theme.myInfoCrown} alt="" draggable={false} />
       <Avatar headImg={info.headImg} />
       <span className="member-center-vip">VIP {info.viplevel ?? 0}</span>
       <button type="button" className="member-center-activate" onClick={() => ToastUtil.show('请到影院充值或实名认证来激活账户')}>

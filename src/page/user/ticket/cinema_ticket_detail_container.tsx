@@ -1,20 +1,19 @@
-import { useRef } from 'react';
-import { BehaviorSubject } from 'rxjs';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import type { DateTime, OrderDetailModel, OrderSeatModel } from '../../../models';
 import { useBuildContext } from '../../../platform/build_context';
 import { routeOf } from '../../../platform/navigator';
-import { DialogUtil, type DialogHandle } from '../../../util/dialog_util';
 import { formatDouble } from '../../../util/text_util';
 import { TimeUtil } from '../../../util/time_util';
 import { useStream } from '../../../util/use_stream';
 import { ZelLog } from '../../../util/zel_log';
 import { AppBarWithBack } from '../../../widgets/app_bar';
+import { useCancelOrderQuestion } from '../../../widgets/cancel_order_question';
 import { DEFAULT_PLACE_HOLDER, ImageView } from '../../../widgets/image_view';
 import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
 import { QrImage } from '../../../widgets/qr_image';
 import { useLoad } from '../../../widgets/use_load';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import './cinema_ticket_detail_container.css';
 
 export interface CinemaTicketDetailContainerProps {
@@ -133,28 +132,15 @@ function TicketBody({ detail }: { detail: OrderDetailModel }) {
 function useRefund(orderId: number | null): () => void {
   const bloc = BlocProvider.of(OrderBloc);
   const context = useBuildContext();
-  const sending = useOnce(() => new BehaviorSubject(false));
-  const open = useRef<DialogHandle | null>(null);
-  return () => {
-    if (open.current?.isOpen) return;
-    open.current = DialogUtil.showQuestionDialog(context, {
-      title: '您是否要取消订单',
-      cancelText: '否',
-      okText: '是',
-      busy: sending,
-      onOk: async (question) => {
-        if (sending.value) return;
-        sending.next(true);
-        try {
-          if (!(await bloc.requestCancelOrder(context, orderId))) return;
-          bloc.takeOpenDialog()?.close();
-          question.close();
-          const page = routeOf(context);
-          page?.navigator?.removeRoute(page);
-        } finally {
-          sending.next(false);
-        }
-      },
-    });
-  };
+  const one = useOneAtATime();
+  const question = useCancelOrderQuestion(one.busy$, (dialog) =>
+    void one.run(async () => {
+      if (!(await bloc.requestCancelOrder(context, orderId))) return;
+      bloc.takeOpenDialog()?.close();
+      dialog.close();
+      const page = routeOf(context);
+      page?.navigator?.removeRoute(page);
+    }),
+  );
+  return question.ask;
 }

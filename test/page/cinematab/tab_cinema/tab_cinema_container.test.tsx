@@ -105,6 +105,16 @@ describe('screenings page', () => {
     expect(app.rows().map((r) => r.textContent)).toEqual(['19:3021:40国语 2D2号厅35元无票', '19:3021:40国语 2D2号厅35元购票']);
   });
 
+  it('shows the loading view in the day pages until the first screenings answer, not "暂无排片！"', async () => {
+    let answer!: (list: unknown) => void;
+    const app = await openScreenings({ listArrange: () => new Promise((resolve) => (answer = resolve)) });
+    expect(app.root().querySelector('.tab-cinema-days .loading-widget')).not.toBeNull();
+    expect(app.inPage().queryByText('暂无排片！')).toBeNull();
+    act(() => answer(LISTS[2]));
+    await app.settle();
+    expect(app.rows()).toHaveLength(2);
+  });
+
   it('a tapped day tab shows its screenings and asks nothing', async () => {
     const app = await openScreenings({ filmId: 1 });
     act(() => void fireEvent.click(app.inPage().getByRole('tab', { name: '05-09' })));
