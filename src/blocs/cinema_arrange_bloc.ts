@@ -7,11 +7,10 @@ type List<T> = Array<T | null> | null;
 
 /** The cinemas showing a film on a chosen date, and the film's header. */
 export class CinemaArrangeBloc extends BlocBase {
-  private readonly _filmIntro = new ReplaySubject<FilmIntroModel>(1);
-  private readonly _cinemaList = new ReplaySubject<List<CinemaModel>>(1);
+  private readonly _filmIntro = this.own(new ReplaySubject<FilmIntroModel>(1));
+  private readonly _cinemaList = this.own(new ReplaySubject<List<CinemaModel>>(1));
   /** Counts cinema-list requests; only the latest one may publish. */
   private _cinemaRequest = 0;
-  private _disposed = false;
 
   get outFilmIntro(): Observable<FilmIntroModel> {
     return this._filmIntro;
@@ -23,9 +22,9 @@ export class CinemaArrangeBloc extends BlocBase {
 
   /** Errors reach the caller; the intro shown stays. */
   async apiGetFilmIntro(filmId: number): Promise<void> {
-    if (this._disposed) return;
+    if (this.disposed) return;
     const intro = await Apis.apiGetFilmIntro(filmId);
-    if (!this._disposed) this._filmIntro.next(intro);
+    if (!this.disposed) this._filmIntro.next(intro);
   }
 
   /**
@@ -34,16 +33,10 @@ export class CinemaArrangeBloc extends BlocBase {
    * always that of the date chosen last. Errors reach the caller.
    */
   async apiCinemaList(arrangeDate: DateTime, filmId: number | null): Promise<void> {
-    if (this._disposed) return;
+    if (this.disposed) return;
     const request = ++this._cinemaRequest;
     const cinemas = await Apis.apiCinemaList(arrangeDate, filmId);
-    if (this._disposed || request !== this._cinemaRequest) return;
+    if (this.disposed || request !== this._cinemaRequest) return;
     this._cinemaList.next(cinemas);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._filmIntro.complete();
-    this._cinemaList.complete();
   }
 }

@@ -4,13 +4,9 @@ import { BlocBase } from './bloc_base';
 
 /** The cinemas near the user; created by the home tab and not filled yet. */
 export class LocateBloc extends BlocBase {
-  private readonly _cinemas = new BehaviorSubject<CurrentCinemaModel[]>([]);
+  private readonly _cinemas = this.own(new BehaviorSubject<CurrentCinemaModel[]>([]));
 
   get outCurrentCinemas(): Observable<CurrentCinemaModel[]> {
     return this._cinemas;
-  }
-
-  dispose(): void {
-    this._cinemas.complete();
   }
 }

@@ -23,7 +23,7 @@ class CountingBloc extends BlocBase {
   override initState(): void {
     this.inits++;
   }
-  dispose(): void {
+  override dispose(): void {
     this.disposes++;
   }
 }
@@ -44,7 +44,7 @@ vi.mock('../../src/page/user/wallet/my_wallet_container', async () => {
     override initState() {
       this.inits++;
     }
-    dispose() {
+    override dispose() {
       this.disposes++;
     }
   }
