@@ -7,7 +7,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useOnce } from '../../blocs/bloc_provider';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { Curves } from '../../platform/page_view';
+import { Curves } from '../../platform/animation';
 import { ArrowDownwardIcon, ArrowUpwardIcon } from '../icons';
 import { DefaultRefreshChild } from './default_refresh_child';
 import { RefreshWidget, createTweenForFooter, createTweenForHeader } from './refresh_widget';
