@@ -8,7 +8,7 @@ import {
   type business_user_UserInfoModel,
 } from '../models';
 import type { BuildContext } from '../platform/build_context';
-import { routeOf } from '../platform/navigator';
+import { closePage } from '../platform/navigator';
 import { DialogUtil, type DialogHandle } from '../util/dialog_util';
 import { ExceptionUtil } from '../util/exception_util';
 import { tryWait } from '../util/time_util';
@@ -298,7 +298,7 @@ export class UserInfoBloc extends BlocBase {
     request: () => Promise<unknown>,
     successToast: string,
     failPrefix: string,
-    closePage: boolean,
+    closesPage: boolean,
   ): Promise<boolean> {
     if (this.disposed) return false;
     let handle: DialogHandle | null = null;
@@ -319,7 +319,7 @@ export class UserInfoBloc extends BlocBase {
       // Only this action's own dialog is closed: a dialog opened meanwhile
       // (the login-expired question) stays up.
       if (handle) DialogUtil.dismissDialog(context, handle);
-      if (succeeded && closePage) closePageOf(context);
+      if (succeeded && closesPage) closePage(context);
     }
   }
 
@@ -389,10 +389,4 @@ export class UserInfoBloc extends BlocBase {
       },
     );
   }
-}
-
-/** Closes the page the context belongs to (never the bottom page). */
-function closePageOf(context: BuildContext): void {
-  const route = routeOf(context);
-  route?.navigator?.removeRoute(route);
 }

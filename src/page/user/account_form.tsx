@@ -3,10 +3,10 @@
 // every form checks, and the page closing itself after success.
 
 import { useId, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import type { BuildContext } from '../../platform/build_context';
-import { routeOf } from '../../platform/navigator';
 import { ToastUtil } from '../../util/toast_util';
 import './account_form.css';
+
+export { closePage } from '../../platform/navigator';
 
 export type FieldRef = RefObject<HTMLInputElement | null>;
 
@@ -147,10 +147,4 @@ export function useOneSubmit(submit: () => Promise<unknown>): () => void {
       running.current = false;
     });
   };
-}
-
-/** Closes the page the context belongs to, and no other route. */
-export function closePage(context: BuildContext): void {
-  const route = routeOf(context);
-  route?.navigator?.removeRoute(route);
 }

@@ -4,7 +4,7 @@ import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import type { DateTime, OrderDetailModel, OrderSeatModel } from '../../../models';
 import { useBuildContext } from '../../../platform/build_context';
-import { routeOf } from '../../../platform/navigator';
+import { closePage } from '../../../platform/navigator';
 import { DialogUtil, type DialogHandle } from '../../../util/dialog_util';
 import { formatDouble } from '../../../util/text_util';
 import { TimeUtil } from '../../../util/time_util';
@@ -149,8 +149,7 @@ function useRefund(orderId: number | null): () => void {
           if (!(await bloc.requestCancelOrder(context, orderId))) return;
           bloc.takeOpenDialog()?.close();
           question.close();
-          const page = routeOf(context);
-          page?.navigator?.removeRoute(page);
+          closePage(context);
         } finally {
           sending.next(false);
         }
