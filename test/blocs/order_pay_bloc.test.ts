@@ -15,13 +15,12 @@ import {
   common_SimpleResponse,
 } from '../../src/models';
 import { ALIPAY_UNAVAILABLE, Alipay, setAlipayPlatform } from '../../src/platform/alipay';
-import { RequestException } from '../../src/util/exception_util';
-import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
+import { deferred, flush, rejected } from '../support/async';
+import { after, collect, makeScreen, spyLog, spyToasts, track } from './helpers';
 
 const mainMock = vi.hoisted(() => ({ jumpToPayTicket: vi.fn(() => new Promise<unknown>(() => {})) }));
 vi.mock('../../src/navigation', () => ({ jumpToPayTicket: mainMock.jumpToPayTicket }));
 
-const rejected = (message: string) => new RequestException(400, { message });
 const ok = new common_SimpleResponse({});
 const t = (minute: number) => DateTime.utc(2024, 5, 1, 10, minute);
 const order = (orderId: number, createTime: DateTime | null) => new business_order_OrderDetailResponse({ orderId, createTime });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Pages } from '../../src/navigation';
 import { SMBtn, type SMBtnProps } from '../../src/widgets/button_widget';
 import { cssValue } from '../css';
-import { topElement } from '../frame/helpers';
+import { topElement } from '../support/render_app';
 import { renderPage } from '../page/render_page';
 
 const SCREENING: Omit<SMBtnProps, 'text' | 'type'> = {

@@ -4,7 +4,8 @@ import { BlocProvider } from '../../../src/blocs/bloc_provider';
 import { UserInfoBloc } from '../../../src/blocs/user_info_bloc';
 import { Pages } from '../../../src/navigation';
 import { json } from '../../apis/fake_fetch';
-import { flush, topElement } from '../../frame/helpers';
+import { flush } from '../../support/async';
+import { topElement } from '../../support/render_app';
 import { renderFrame, type RenderPageOptions } from '../render_page';
 
 const film = (filmId: number | null, name: string) => ({

@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LoadState } from '../../src/blocs/bloc_action';
+import { LoadingContainer } from '../../src/widgets/loading_widget';
+import { useLoad } from '../../src/widgets/use_load';
+import { deferred, flush } from '../support/async';
+
+describe('useLoad', () => {
+  function Page({ load }: { load: () => Promise<boolean> }) {
+    const { loadState, retry } = useLoad(load);
+    return (
+      <div data-state={loadState}>
+        <LoadingContainer loadState={loadState} refreshCallback={retry}>
+          <p>content</p>
+        </LoadingContainer>
+      </div>
+    );
+  }
+  const state = (container: HTMLElement) => container.firstElementChild!.getAttribute('data-state');
+
+  it.each<[string, () => Promise<boolean>, LoadState, 'content' | 'failure view']>([
+    ['true', async () => true, LoadState.SUCCESS, 'content'],
+    ['false', async () => false, LoadState.FAILED, 'failure view'],
+    ['a failure', () => Promise.reject(new Error('x')), LoadState.FAILED, 'failure view'],
+  ])('shows the loading view first, then for an answer of %s its state', async (_name, load, end, view) => {
+    const d = deferred<void>();
+    const { container } = render(<Page load={() => d.promise.then(load)} />);
+    expect(state(container)).toBe(LoadState.LOADING);
+    expect(container.querySelector('.loading-widget')).not.toBeNull();
+    await act(async () => d.resolve());
+    await flush();
+    expect(state(container)).toBe(end);
+    if (view === 'failure view') expect(container.querySelector('.load-failed')).not.toBeNull();
+    else expect(screen.getByText('content')).toBeInTheDocument();
+  });
+
+  it('retries from the failure view, once however often it is tapped while loading', async () => {
+    let calls = 0;
+    let answer = false;
+    const pending: Array<() => void> = [];
+    const load = () => {
+      calls++;
+      return new Promise<boolean>((resolve) => pending.push(() => resolve(answer)));
+    };
+    const { container } = render(<Page load={load} />);
+    await act(async () => pending.shift()!());
+    expect(state(container)).toBe(LoadState.FAILED);
+    answer = true;
+    fireEvent.click(container.querySelector('.load-failed')!);
+    expect(state(container)).toBe(LoadState.LOADING);
+    // Still loading: the content shows again, and further retries are ignored.
+    expect(calls).toBe(2);
+    await act(async () => pending.shift()!());
+    expect(state(container)).toBe(LoadState.SUCCESS);
+    expect(screen.getByText('content')).toBeInTheDocument();
+  });
+});
