@@ -6,12 +6,7 @@ import type { Page } from 'playwright-core';
 import { decodeQrImage } from '../test/support/qr_decode';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD, startLoggedIn } from './support/session';
-import { back, closeCheckinCard, logIn, smsCode, toast, topPage as top, type } from './support/ui';
-
-async function openProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).tap();
-}
+import { back, closeCheckinCard, logIn, openProfile, smsCode, toast, topPage as top, type } from './support/ui';
 
 const profileName = (page: Page) => page.locator('.tab-my-profile-name');
 

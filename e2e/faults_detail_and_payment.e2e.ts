@@ -3,7 +3,7 @@
 import { orderInStatus } from './support/seed_lookups';
 import { faultMatrix } from './support/fault_matrix';
 import { jump } from './support/membership';
-import { topPage } from './support/page_outcome';
+import { topPage } from './support/ui';
 
 faultMatrix('faults: film detail and payment', [
   {

@@ -2,7 +2,8 @@
 // support/fault_matrix.ts).
 import { faultMatrix } from './support/fault_matrix';
 import { pushNamed } from './support/membership';
-import { tabPage, topPage } from './support/page_outcome';
+import { tabPage } from './support/page_outcome';
+import { topPage } from './support/ui';
 
 faultMatrix('faults: home tab and ticket list', [
   {

@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { Finger } from './fixtures/finger';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD, startLoggedIn } from './support/session';
-import { logIn } from './support/ui';
+import { logIn, topPage } from './support/ui';
 
 const NOW = '2025-05-08T02:00:00Z';
 
@@ -40,7 +40,6 @@ function topPageValues(page: Page): Promise<Record<string, unknown> | null> {
   });
 }
 
-const topPage = (page: Page) => page.locator('.nav-page').last();
 
 describe('film to seats', () => {
   test('film detail, cinemas by day, screenings by cover and day, and "购票" to seat selection', async ({ page, control, pageErrors }) => {

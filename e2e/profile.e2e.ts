@@ -7,13 +7,8 @@ import type { Page } from 'playwright-core';
 import { serverUrl } from './support/env';
 import { describe, expect, test } from './support/fixtures';
 import { ACCOUNTS, startLoggedIn } from './support/session';
+import { openProfile, topPage as top } from './support/ui';
 
-const top = (page: Page) => page.locator('.nav-page').last();
-
-async function openProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).tap();
-}
 
 // ---- a PNG written here: a small picture, or noise that no codec shrinks
 

@@ -19,8 +19,9 @@ import { openRoutesPage, routesPage } from '../fixtures/routes_page';
 import type { Control, FaultRequest } from './control';
 import { describe, expect, test } from './fixtures';
 import { jump, pushNamed } from './membership';
-import { cell, PageWatch, printTable, tabPage, topPage } from './page_outcome';
+import { cell, PageWatch, printTable, tabPage } from './page_outcome';
 import { ACCOUNTS, SEED_PASSWORD, startLoggedIn, type Session } from './session';
+import { topPage } from './ui';
 
 export const DAMAGES: Damage[] = ['emptyObject', 'dropKey', 'wrongTypes', 'emptyLists', 'nullItems', 'nullAnswer', 'longTexts'];
 

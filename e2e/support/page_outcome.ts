@@ -130,9 +130,6 @@ export class PageWatch {
   }
 }
 
-/** The page on top of the stack. */
-export const topPage = (page: Page): Locator => page.locator('.nav-page').last();
-
 /** A tab page of the main frame by its root class, while the main frame is on top. */
 export const tabPage = (page: Page, rootClass: string): Locator => page.locator(`.nav-page .page-view-page .${rootClass}`).first();
 

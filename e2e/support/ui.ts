@@ -9,6 +9,12 @@ import { expect } from 'vitest';
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.nav-page').last();
 
+/** Opens the app afresh on its "我的" tab. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).tap();
+}
+
 /** How many pages are on the stack (the main frame counts as one). */
 export const stackDepth = (page: Page) => page.locator('.nav-page').count();
 

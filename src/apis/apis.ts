@@ -45,6 +45,7 @@ import {
   type PaymentPackageListRequest,
 } from '../models';
 import { TimeUtil } from '../util/time_util';
+import { ZelLog } from '../util/zel_log';
 import { HttpApi } from './http_api';
 
 type Text = string | null;
@@ -63,7 +64,7 @@ async function orNull<T>(work: () => T | Promise<T>): Promise<T | null> {
   try {
     return await work();
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    ZelLog.i(e instanceof Error ? e.message : String(e));
     return null;
   }
 }

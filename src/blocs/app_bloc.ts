@@ -15,16 +15,13 @@ export class AppBloc extends BlocBase {
 
   constructor() {
     super();
-    const user = new UserInfoBloc();
-    const assist = new ViweAssistBloc();
-    const verify = new VerifyStatusBloc();
+    // Owned in list order, so `dispose` ends them in that order.
+    const user = this.own(new UserInfoBloc());
+    const assist = this.own(new ViweAssistBloc());
+    const verify = this.own(new VerifyStatusBloc());
     this.blocs = [user, assist, verify];
     // The next user must see nothing of the one who logged out.
     user.outLogout.subscribe(() => verify.clear());
-  }
-
-  dispose(): void {
-    for (const b of this.blocs) b.dispose();
   }
 
   /** The first app-wide bloc that is an instance of the kind. */

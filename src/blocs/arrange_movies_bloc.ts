@@ -9,13 +9,12 @@ type List<T> = Array<T | null> | null;
 
 /** The screenings page of one cinema: the film cover strip and the screenings of the chosen film. */
 export class ArrangeMoviesBloc extends BlocBase {
-  private readonly _coverMovies = new BehaviorSubject<List<CoverModel>>([]);
-  private readonly _listMovies = new BehaviorSubject<List<FilmListModel>>([]);
+  private readonly _coverMovies = this.own(new BehaviorSubject<List<CoverModel>>([]));
+  private readonly _listMovies = this.own(new BehaviorSubject<List<FilmListModel>>([]));
   /** Counts screenings requests; only the latest one may publish. */
   private _listRequest = 0;
   /** Loads the covers; the page shows its state and reruns it. */
-  readonly dataAction = new BlocAction(() => this._queryData());
-  private _disposed = false;
+  readonly dataAction = this.own(new BlocAction(() => this._queryData()));
 
   get outCoverMovies(): Observable<List<CoverModel>> {
     return this._coverMovies;
@@ -31,7 +30,7 @@ export class ArrangeMoviesBloc extends BlocBase {
 
   async _requestArrangeBanner(): Promise<void> {
     const covers = await Apis.apiGetArrangeBanner();
-    if (!this._disposed) this._coverMovies.next(covers);
+    if (!this.disposed) this._coverMovies.next(covers);
   }
 
   /**
@@ -41,9 +40,9 @@ export class ArrangeMoviesBloc extends BlocBase {
    * the film it stopped at. Completes at once, before the answer.
    */
   async requestArrangeList(filmId: number | null, cinemaId: number | null): Promise<void> {
-    if (this._disposed) return;
+    if (this.disposed) return;
     const request = ++this._listRequest;
-    const isLatest = () => !this._disposed && request === this._listRequest;
+    const isLatest = () => !this.disposed && request === this._listRequest;
     Apis.apiGetArrangeList(filmId, cinemaId).then(
       (list) => {
         if (isLatest()) this._listMovies.next(list ?? []);
@@ -52,12 +51,5 @@ export class ArrangeMoviesBloc extends BlocBase {
         if (isLatest()) ExceptionUtil.handlerError(e);
       },
     );
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._coverMovies.complete();
-    this._listMovies.complete();
-    this.dataAction.dispose();
   }
 }

@@ -8,11 +8,10 @@ type List<T> = Array<T | null> | null;
 
 /** The cinemas showing a film on a chosen date, and the film's header. */
 export class CinemaArrangeBloc extends BlocBase {
-  private readonly _filmIntro = new ReplaySubject<FilmIntroModel>(1);
-  private readonly _cinemaList = new ReplaySubject<List<CinemaModel>>(1);
+  private readonly _filmIntro = this.own(new ReplaySubject<FilmIntroModel>(1));
+  private readonly _cinemaList = this.own(new ReplaySubject<List<CinemaModel>>(1));
   /** Counts cinema-list requests; only the latest one may publish. */
   private _cinemaRequest = 0;
-  private _disposed = false;
 
   get outFilmIntro(): Observable<FilmIntroModel> {
     return this._filmIntro;
@@ -24,10 +23,10 @@ export class CinemaArrangeBloc extends BlocBase {
 
   /** False after a failure, which is logged; the intro shown stays. */
   async apiGetFilmIntro(filmId: number): Promise<boolean> {
-    if (this._disposed) return false;
+    if (this.disposed) return false;
     try {
       const intro = await Apis.apiGetFilmIntro(filmId);
-      if (!this._disposed) this._filmIntro.next(intro);
+      if (!this.disposed) this._filmIntro.next(intro);
       return true;
     } catch (e) {
       ExceptionUtil.handlerError(e);
@@ -42,21 +41,15 @@ export class CinemaArrangeBloc extends BlocBase {
    * logged; the list shown stays.
    */
   async apiCinemaList(arrangeDate: DateTime, filmId: number | null): Promise<boolean> {
-    if (this._disposed) return false;
+    if (this.disposed) return false;
     const request = ++this._cinemaRequest;
     try {
       const cinemas = await Apis.apiCinemaList(arrangeDate, filmId);
-      if (!this._disposed && request === this._cinemaRequest) this._cinemaList.next(cinemas);
+      if (!this.disposed && request === this._cinemaRequest) this._cinemaList.next(cinemas);
       return true;
     } catch (e) {
       ExceptionUtil.handlerError(e);
       return false;
     }
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._filmIntro.complete();
-    this._cinemaList.complete();
   }
 }

@@ -7,11 +7,10 @@ import { mergeFilmPage } from './list_merge';
 
 /** Every film the backend lists, 10 at a time, as one growing list. */
 export class FilmAllListBloc extends BlocBase {
-  private readonly _page$ = new ReplaySubject<HomePlayingMoviePageModel>(1);
+  private readonly _page$ = this.own(new ReplaySubject<HomePlayingMoviePageModel>(1));
   private _page: HomePlayingMoviePageModel | null = null;
   /** The first load; the tab shows its state and reruns it as its retry. */
-  readonly dataAction = new BlocAction(() => this._queryData());
-  private _disposed = false;
+  readonly dataAction = this.own(new BlocAction(() => this._queryData()));
 
   get outHomePlayingMoviePageModel(): Observable<HomePlayingMoviePageModel> {
     return this._page$;
@@ -27,16 +26,10 @@ export class FilmAllListBloc extends BlocBase {
 
   /** One page merged into the list: new films appended, listed films kept as they are. Fails when the request fails. */
   async apiListAllFilm(pageNo: number | null, size: number | null): Promise<void> {
-    if (this._disposed) return;
+    if (this.disposed) return;
     const received = await Apis.apiListAllFilm(pageNo, size);
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._page = mergeFilmPage(this._page, received);
     this._page$.next(this._page);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._page$.complete();
-    this.dataAction.dispose();
   }
 }

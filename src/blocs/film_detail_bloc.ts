@@ -2,13 +2,13 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { Apis } from '../apis/apis';
 import type { FilmsDetailModel } from '../models';
 import { ExceptionUtil } from '../util/exception_util';
+import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
 import { runQuery } from './query_util';
 
 /** The detail of one film. */
 export class FilmDetailBloc extends BlocBase {
-  private readonly _filmDetail = new ReplaySubject<FilmsDetailModel>(1);
-  private _disposed = false;
+  private readonly _filmDetail = this.own(new ReplaySubject<FilmsDetailModel>(1));
 
   constructor(readonly filmId: number) {
     super();
@@ -22,14 +22,9 @@ export class FilmDetailBloc extends BlocBase {
   requestFilmDetail(): Promise<boolean> {
     return runQuery(
       () => Apis.api_v1_film_user_film_info(this.filmId),
-      () => this._disposed,
+      () => this.disposed,
       (detail) => this._filmDetail.next(detail),
-      (e) => console.log(ExceptionUtil.getErrorBody(e)),
+      (e) => ZelLog.i(ExceptionUtil.getErrorBody(e)),
     );
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._filmDetail.complete();
   }
 }

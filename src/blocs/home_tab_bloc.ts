@@ -12,12 +12,11 @@ type List<T> = Array<T | null> | null;
 
 /** The home tab: banners, films now showing, films coming soon, and the staff ticket check. */
 export class HomeTabBloc extends BlocBase {
-  private readonly _banners = new BehaviorSubject<List<HomeBannerModel>>([]);
-  private readonly _movies = new ReplaySubject<List<HomePlayingMovieModel>>(1);
-  private readonly _preMovies = new ReplaySubject<List<HomePreMovieModel>>(1);
+  private readonly _banners = this.own(new BehaviorSubject<List<HomeBannerModel>>([]));
+  private readonly _movies = this.own(new ReplaySubject<List<HomePlayingMovieModel>>(1));
+  private readonly _preMovies = this.own(new ReplaySubject<List<HomePreMovieModel>>(1));
   /** The combined load of the three lists; the tab shows its state and reruns it. */
-  readonly dataAction = new BlocAction(() => this._queryData());
-  private _disposed = false;
+  readonly dataAction = this.own(new BlocAction(() => this._queryData()));
 
   get outBanners(): Observable<List<HomeBannerModel>> {
     return this._banners;
@@ -51,36 +50,28 @@ export class HomeTabBloc extends BlocBase {
 
   async _queryBanners(): Promise<void> {
     const banners = await Apis.apiHomeBanner();
-    if (!this._disposed) this._banners.next(banners);
+    if (!this.disposed) this._banners.next(banners);
   }
 
   async _queryMovies(): Promise<void> {
     const movies = await Apis.apiQueryPlayingMovie();
-    if (!this._disposed) this._movies.next(movies);
+    if (!this.disposed) this._movies.next(movies);
   }
 
   async _queryPreMovies(): Promise<void> {
     const movies = await Apis.apiQueryPreMovie();
-    if (!this._disposed) this._preMovies.next(movies);
+    if (!this.disposed) this._preMovies.next(movies);
   }
 
   /** Consumes a scanned ticket on the backend. */
   requestEliminateTicket(context: BuildContext | null | undefined, orderNum: string | null): Promise<boolean> {
     return runQuery(
       () => Apis.apiEliminateTicket(orderNum),
-      () => this._disposed,
+      () => this.disposed,
       () => ToastUtil.showSuccess(context, '销票成功'),
       (e) => {
-        if (!this._disposed) ToastUtil.showError(context, '销票失败:' + ExceptionUtil.getErrorBody(e));
+        if (!this.disposed) ToastUtil.showError(context, '销票失败:' + ExceptionUtil.getErrorBody(e));
       },
     );
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._banners.complete();
-    this._movies.complete();
-    this._preMovies.complete();
-    this.dataAction.dispose();
   }
 }

@@ -9,6 +9,7 @@
 // list, so a view that renders on identity sees the change.
 
 import type { DateTime } from '../models';
+import { zeroPad } from '../models/date_time';
 
 /** Any page record: a list of items and its page values. */
 export interface PageLike<T> {
@@ -56,11 +57,6 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function pad(n: number, width: number): string {
-  const s = String(Math.abs(n));
-  return (n < 0 ? '-' : '') + (s.length >= width ? s : '0'.repeat(width - s.length) + s);
-}
-
 /**
  * The text form of a date-time by which lists are sorted:
  * yyyy-MM-dd HH:mm:ss.SSS, three more digits for non-zero microseconds, and Z
@@ -70,9 +66,9 @@ function pad(n: number, width: number): string {
 export function dateTimeText(t: DateTime | null | undefined): string {
   if (!t) return 'null';
   let s =
-    `${pad(t.year, 4)}-${pad(t.month, 2)}-${pad(t.day, 2)} ` +
-    `${pad(t.hour, 2)}:${pad(t.minute, 2)}:${pad(t.second, 2)}.${pad(t.millisecond, 3)}`;
-  if (t.microsecond !== 0) s += pad(t.microsecond, 3);
+    `${zeroPad(t.year, 4)}-${zeroPad(t.month, 2)}-${zeroPad(t.day, 2)} ` +
+    `${zeroPad(t.hour, 2)}:${zeroPad(t.minute, 2)}:${zeroPad(t.second, 2)}.${zeroPad(t.millisecond, 3)}`;
+  if (t.microsecond !== 0) s += zeroPad(t.microsecond, 3);
   return t.isUtc ? s + 'Z' : s;
 }
 

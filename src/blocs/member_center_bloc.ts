@@ -7,10 +7,9 @@ import { queryAndPublish } from './query_util';
 
 /** Member card, level distribution and level rules of the signed-in user. */
 export class MemberCenterBloc extends BlocBase {
-  private readonly _vipInfo = new ReplaySubject<VipInfoModel>(1);
-  private readonly _vipDistribution = new ReplaySubject<VipDistributionModel>(1);
-  private readonly _memberLevelRule = new ReplaySubject<MemberLevelRuleModel>(1);
-  private _disposed = false;
+  private readonly _vipInfo = this.own(new ReplaySubject<VipInfoModel>(1));
+  private readonly _vipDistribution = this.own(new ReplaySubject<VipDistributionModel>(1));
+  private readonly _memberLevelRule = this.own(new ReplaySubject<MemberLevelRuleModel>(1));
 
   get outVipInfo(): Observable<VipInfoModel> {
     return this._vipInfo;
@@ -25,21 +24,14 @@ export class MemberCenterBloc extends BlocBase {
   }
 
   apiGetVipInfo(context?: BuildContext | null): Promise<boolean> {
-    return queryAndPublish(context, this._vipInfo, () => Apis.apiGetVipInfo(), () => this._disposed);
+    return queryAndPublish(context, this._vipInfo, () => Apis.apiGetVipInfo(), () => this.disposed);
   }
 
   apiGetVipDistribution(context?: BuildContext | null): Promise<boolean> {
-    return queryAndPublish(context, this._vipDistribution, () => Apis.apiGetVipDistribution(), () => this._disposed);
+    return queryAndPublish(context, this._vipDistribution, () => Apis.apiGetVipDistribution(), () => this.disposed);
   }
 
   apiGetMemberLevelRule(context?: BuildContext | null): Promise<boolean> {
-    return queryAndPublish(context, this._memberLevelRule, () => Apis.apiGetMemberLevelRule(), () => this._disposed);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._vipInfo.complete();
-    this._vipDistribution.complete();
-    this._memberLevelRule.complete();
+    return queryAndPublish(context, this._memberLevelRule, () => Apis.apiGetMemberLevelRule(), () => this.disposed);
   }
 }

@@ -12,8 +12,10 @@ import { DialogUtil, type DialogHandle } from '../util/dialog_util';
 import { ExceptionUtil } from '../util/exception_util';
 import { tryWait } from '../util/time_util';
 import { ToastUtil } from '../util/toast_util';
+import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
-import { copyRecord, mergePage, orderRule } from './list_merge';
+import { copyRecord, orderRule } from './list_merge';
+import { MergedList } from './merged_list';
 import { runQuery } from './query_util';
 
 type OrderPage = common_PageDatabusiness_order_OrderDetailResponse;
@@ -26,11 +28,10 @@ type GuardedOperation = 'create' | 'pay' | 'cancel';
  * cancel, hide, and page the user's order list.
  */
 export class OrderBloc extends BlocBase {
-  private readonly _orderList = new ReplaySubject<OrderPage>(1);
-  private readonly _orderDetail = new ReplaySubject<OrderDetailModel>(1);
-  private readonly _orderModel = new ReplaySubject<OrderModel>(1);
   /** The list page shown: every page loaded so far, merged. */
-  private _orderPage: OrderPage | null = null;
+  private readonly _orderList = this.own(new MergedList<OrderPage>(orderRule, () => this.disposed));
+  private readonly _orderDetail = this.own(new ReplaySubject<OrderDetailModel>(1));
+  private readonly _orderModel = this.own(new ReplaySubject<OrderModel>(1));
   /** The last order created and the last order loaded by this bloc. */
   orderModel: OrderModel | null = null;
   orderDetailModel: OrderDetailModel | null = null;
@@ -40,10 +41,9 @@ export class OrderBloc extends BlocBase {
   private readonly _openDialogs = new Set<{ context: BuildContext; handle: DialogHandle }>();
   /** The progress dialog the last successful pay or cancel left open, until its caller takes it. */
   private _leftOpen: DialogHandle | null = null;
-  private _disposed = false;
 
   get outOrderListInfo(): Observable<OrderPage> {
-    return this._orderList;
+    return this._orderList.out;
   }
 
   get outOrderDetail(): Observable<OrderDetailModel> {
@@ -57,7 +57,7 @@ export class OrderBloc extends BlocBase {
 
   /** Runs a money operation unless the same one is still under way (then false). */
   private async _guarded(op: GuardedOperation, run: () => Promise<boolean>): Promise<boolean> {
-    if (this._disposed || this._inFlight.has(op)) return false;
+    if (this.disposed || this._inFlight.has(op)) return false;
     this._inFlight.add(op);
     try {
       return await run();
@@ -71,7 +71,7 @@ export class OrderBloc extends BlocBase {
     return this._guarded('create', async () => {
       try {
         const order = await Apis.apiCreateOrder(arrangeId, seatKeys);
-        if (this._disposed) return false;
+        if (this.disposed) return false;
         this.orderModel = order;
         this._orderModel.next(order);
         void injectedSteps.openPayTicket?.(context, filmId, order.orderNum);
@@ -106,11 +106,11 @@ export class OrderBloc extends BlocBase {
     let entry: { context: BuildContext; handle: DialogHandle } | null = null;
     try {
       await request();
-      if (this._disposed) return false;
+      if (this.disposed) return false;
       entry = { context, handle: DialogUtil.showProgressDialog(context) };
       this._openDialogs.add(entry);
       await tryWait(2, DateTime.now());
-      if (this._disposed) return true;
+      if (this.disposed) return true;
       ToastUtil.showSuccess(context, successToast);
       // The caller closes the dialog together with its own pages.
       this._openDialogs.delete(entry);
@@ -139,19 +139,18 @@ export class OrderBloc extends BlocBase {
 
   /** Hides the order from the user's list; the dialog closes at once. */
   async requestHidingOrder(context: BuildContext, orderId: number | null): Promise<boolean> {
-    if (this._disposed) return false;
+    if (this.disposed) return false;
     let handle: DialogHandle | null = null;
     try {
       await Apis.apiHidingOrder(orderId);
-      if (this._disposed) return false;
+      if (this.disposed) return false;
       handle = DialogUtil.showProgressDialog(context);
       // With no list shown yet there is nothing to take the order out of; the
       // backend has hidden it all the same.
-      const page = this._orderPage;
+      const page = this._orderList.page;
       if (page) {
         const list = (page.list ?? []).filter((o) => (o?.orderId ?? null) !== orderId);
-        this._orderPage = copyRecord(page, { list });
-        this._orderList.next(this._orderPage);
+        this._orderList.publish(copyRecord(page, { list }));
       }
       return true;
     } catch (e) {
@@ -165,46 +164,38 @@ export class OrderBloc extends BlocBase {
   /** The failure of an operation that changes an order: the error text alone, the prefixed line printed. */
   private _reportChangeFailure(context: BuildContext, linePrefix: string, e: unknown): void {
     const text = ExceptionUtil.getErrorBody(e);
-    console.log(linePrefix + text);
-    if (!this._disposed) ToastUtil.showError(context, text);
+    ZelLog.i(linePrefix + text);
+    if (!this.disposed) ToastUtil.showError(context, text);
   }
 
   requestOrderDetail(orderNum: string): Promise<boolean> {
     return runQuery(
       () => Apis.apiGetOrderDetail(orderNum),
-      () => this._disposed,
+      () => this.disposed,
       (detail) => {
         this.orderDetailModel = detail;
         this._orderDetail.next(detail);
       },
       (e) => {
-        if (!this._disposed) ToastUtil.showError(null, '查询失败:' + ExceptionUtil.getErrorBody(e));
+        if (!this.disposed) ToastUtil.showError(null, '查询失败:' + ExceptionUtil.getErrorBody(e));
       },
     );
   }
 
   /** One page of orders created before the cursor, merged into the list shown. */
   queryOrderList(lastOrderCreateTime: DateTime | null, size: number | null): Promise<boolean> {
-    return runQuery(
+    return this._orderList.query(
       () => Apis.api_v1_order_list({ lastOrderCreateTime, size }),
-      () => this._disposed,
-      (received) => {
-        this._orderPage = mergePage(this._orderPage, received, orderRule);
-        this._orderList.next(this._orderPage);
-      },
-      (e) => console.log('查询失败:' + ExceptionUtil.getErrorBody(e)),
+      (e) => ZelLog.i('查询失败:' + ExceptionUtil.getErrorBody(e)),
     );
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     for (const { context, handle } of this._openDialogs) DialogUtil.dismissDialog(context, handle);
     this._openDialogs.clear();
     // A dialog left for a caller that never took it would block the screen for good.
     this._leftOpen?.close();
     this._leftOpen = null;
-    this._orderList.complete();
-    this._orderDetail.complete();
-    this._orderModel.complete();
   }
 }

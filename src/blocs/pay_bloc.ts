@@ -4,14 +4,14 @@ import { PaymentPackageListRequest, PayModel, type PaymentPackageListResponse } 
 import { Alipay } from '../platform/alipay';
 import { ExceptionUtil } from '../util/exception_util';
 import { ToastUtil } from '../util/toast_util';
+import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
 import { runQuery } from './query_util';
 
 /** The wallet recharge: the packages on offer and the hand-off to Alipay. */
 export class PayBloc extends BlocBase {
-  private readonly _packages = new ReplaySubject<PaymentPackageListResponse>(1);
+  private readonly _packages = this.own(new ReplaySubject<PaymentPackageListResponse>(1));
   private _paying = false;
-  private _disposed = false;
 
   get outPaymentPackageList(): Observable<PaymentPackageListResponse> {
     return this._packages;
@@ -21,9 +21,9 @@ export class PayBloc extends BlocBase {
   queryList(): Promise<boolean> {
     return runQuery(
       () => Apis.apiPaymentPackageList(new PaymentPackageListRequest({ pageNo: 0, size: 20 })),
-      () => this._disposed,
+      () => this.disposed,
       (answer) => this._packages.next(answer),
-      (e) => console.log('查询失败:' + ExceptionUtil.getErrorBody(e)),
+      (e) => ZelLog.i('查询失败:' + ExceptionUtil.getErrorBody(e)),
     );
   }
 
@@ -34,25 +34,20 @@ export class PayBloc extends BlocBase {
    * so a double tap cannot start two recharges.
    */
   async doPay(packageId: number | null): Promise<boolean> {
-    if (this._paying || this._disposed) return false;
+    if (this._paying || this.disposed) return false;
     this._paying = true;
     try {
       const answer = await Apis.apiDoPay(new PayModel({ packageId }));
-      if (this._disposed) return false;
+      if (this.disposed) return false;
       const orderString = answer.chargeInfo;
       if (orderString === null) throw new Error('充值订单缺少支付信息');
       Alipay.pay(orderString).catch((e: unknown) => ExceptionUtil.handler(e));
       return true;
     } catch (e) {
-      if (!this._disposed) ToastUtil.show('充值失败:' + ExceptionUtil.getErrorBody(e));
+      if (!this.disposed) ToastUtil.show('充值失败:' + ExceptionUtil.getErrorBody(e));
       return false;
     } finally {
       this._paying = false;
     }
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._packages.complete();
   }
 }

@@ -7,8 +7,7 @@ import { queryAndPublish } from './query_util';
 
 /** The seat map of one screening. */
 export class SeatBloc extends BlocBase {
-  private readonly _seatSelect = new ReplaySubject<SeatSelectResponse>(1);
-  private _disposed = false;
+  private readonly _seatSelect = this.own(new ReplaySubject<SeatSelectResponse>(1));
   /** Counts seat map requests; only the latest one may publish or report a failure. */
   private _request = 0;
 
@@ -24,12 +23,7 @@ export class SeatBloc extends BlocBase {
    */
   apiGetSeatSelect(context: BuildContext | null | undefined, movieArrangeId: number | null): Promise<boolean> {
     const request = ++this._request;
-    const stale = () => this._disposed || request !== this._request;
+    const stale = () => this.disposed || request !== this._request;
     return queryAndPublish(context, this._seatSelect, () => Apis.apiGetSeatSelect(movieArrangeId), stale);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._seatSelect.complete();
   }
 }

@@ -8,7 +8,7 @@ import {
   type business_user_UserInfoModel,
 } from '../models';
 import type { BuildContext } from '../platform/build_context';
-import { routeOf } from '../platform/navigator';
+import { closePage } from '../platform/navigator';
 import { DialogUtil, type DialogHandle } from '../util/dialog_util';
 import { ExceptionUtil } from '../util/exception_util';
 import { tryWait } from '../util/time_util';
@@ -38,14 +38,14 @@ interface LoginAction<A> {
  */
 export class UserInfoBloc extends BlocBase {
   /** True while a login, registration or password reset runs. */
-  private readonly _doingLoginController = new BehaviorSubject<boolean>(false);
-  private readonly _isLoginController = new BehaviorSubject<boolean>(false);
-  private readonly _userInfoController = new ReplaySubject<UserInfo | null>(1);
+  private readonly _doingLoginController = this.own(new BehaviorSubject<boolean>(false));
+  private readonly _isLoginController = this.own(new BehaviorSubject<boolean>(false));
+  private readonly _userInfoController = this.own(new ReplaySubject<UserInfo | null>(1));
   private _userInfo: UserInfo | null = null;
   /** The signed-in user's own values below publish null once the user logs out. */
-  private readonly _inviteCodeController = new ReplaySubject<InviteCodeModel | null>(1);
-  private readonly _schoolsController = new ReplaySubject<Array<SchoolModel | null> | null>(1);
-  private readonly _logoutController = new Subject<void>();
+  private readonly _inviteCodeController = this.own(new ReplaySubject<InviteCodeModel | null>(1));
+  private readonly _schoolsController = this.own(new ReplaySubject<Array<SchoolModel | null> | null>(1));
+  private readonly _logoutController = this.own(new Subject<void>());
   /** The school last picked on the verification form; kept until logout. */
   private _chosenSchool: string | null = null;
 
@@ -55,7 +55,6 @@ export class UserInfoBloc extends BlocBase {
    * changed: a logout always wins over what was under way.
    */
   private _session = 0;
-  private _disposed = false;
   /** Whether a login was stored when the app started; settles once the stored token has been read. */
   readonly storedLogin: Promise<boolean>;
 
@@ -68,7 +67,7 @@ export class UserInfoBloc extends BlocBase {
   private _restore(): Promise<boolean> {
     const session = this._session;
     const store = LocalData.get();
-    const stale = () => this._disposed || session !== this._session;
+    const stale = () => this.disposed || session !== this._session;
     const storedLogin = store.getToken().then(
       (token) => {
         if (stale()) return false;
@@ -95,7 +94,7 @@ export class UserInfoBloc extends BlocBase {
   }
 
   private _publishUser(user: UserInfo | null): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._userInfo = user;
     this._userInfoController.next(user);
   }
@@ -163,7 +162,7 @@ export class UserInfoBloc extends BlocBase {
     void store.setToken('');
     store.setUserInfo(null);
     this._chosenSchool = null;
-    if (!this._disposed) {
+    if (!this.disposed) {
       this._inviteCodeController.next(null);
       this._schoolsController.next(null);
       this._isLoginController.next(false);
@@ -227,7 +226,7 @@ export class UserInfoBloc extends BlocBase {
       ZelLog.i('UserInfoBloc, doLogin called, but current is doing login');
       return false;
     }
-    if (this._disposed) return false;
+    if (this.disposed) return false;
     let handle: DialogHandle | null = null;
     try {
       handle = DialogUtil.showProgressDialog(context);
@@ -237,23 +236,23 @@ export class UserInfoBloc extends BlocBase {
       const cancelled = () => action.publish !== undefined && session !== this._session;
 
       const answer = await action.request();
-      if (this._disposed) return false;
+      if (this.disposed) return false;
       if (cancelled()) return this._loginCancelled();
       action.store?.(answer);
       await tryWait(2, start);
-      if (this._disposed) return false;
+      if (this.disposed) return false;
       if (cancelled()) return this._loginCancelled();
       action.publish?.(answer);
       ToastUtil.showSuccess(context, action.successToast);
       return true;
     } catch (e) {
       const text = ExceptionUtil.getErrorBody(e);
-      if (!this._disposed) ToastUtil.showError(context, action.failPrefix + text);
+      if (!this.disposed) ToastUtil.showError(context, action.failPrefix + text);
       ZelLog.i(action.logPrefix + text);
       return false;
     } finally {
       if (handle) DialogUtil.dismissDialog(context, handle);
-      if (!this._disposed) this._doingLoginController.next(false);
+      if (!this.disposed) this._doingLoginController.next(false);
     }
   }
 
@@ -306,9 +305,9 @@ export class UserInfoBloc extends BlocBase {
     request: () => Promise<unknown>,
     successToast: string,
     failPrefix: string,
-    closePage: boolean,
+    closesPage: boolean,
   ): Promise<boolean> {
-    if (this._disposed) return false;
+    if (this.disposed) return false;
     let handle: DialogHandle | null = null;
     let succeeded = false;
     try {
@@ -316,33 +315,33 @@ export class UserInfoBloc extends BlocBase {
       const start = DateTime.now();
       await request();
       await tryWait(2, start);
-      if (this._disposed) return false;
+      if (this.disposed) return false;
       ToastUtil.showSuccess(context, successToast);
       succeeded = true;
       return true;
     } catch (e) {
-      if (!this._disposed) ToastUtil.showError(context, failPrefix + ExceptionUtil.getErrorBody(e));
+      if (!this.disposed) ToastUtil.showError(context, failPrefix + ExceptionUtil.getErrorBody(e));
       return false;
     } finally {
       // Only this action's own dialog is closed: a dialog opened meanwhile
       // (the login-expired question) stays up.
       if (handle) DialogUtil.dismissDialog(context, handle);
-      if (succeeded && closePage) closePageOf(context);
+      if (succeeded && closesPage) closePage(context);
     }
   }
 
   /** Uploads a new head image; the new address, or null on failure. No minimum dialog time. */
   async apiChangeHeadImg(context: BuildContext, form: FormData): Promise<string | null> {
-    if (this._disposed) return null;
+    if (this.disposed) return null;
     let handle: DialogHandle | null = null;
     try {
       handle = DialogUtil.showProgressDialog(context);
       const answer = await Apis.apiChangeHeadImg(form);
-      if (this._disposed) return null;
+      if (this.disposed) return null;
       ToastUtil.showSuccess(context, '修改成功!');
       return answer.image;
     } catch (e) {
-      if (!this._disposed) ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e));
+      if (!this.disposed) ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e));
       return null;
     } finally {
       if (handle) DialogUtil.dismissDialog(context, handle);
@@ -351,17 +350,17 @@ export class UserInfoBloc extends BlocBase {
 
   /** Refreshes the user record from the backend, stores it and publishes null, then the record. */
   async getUserInfo(context?: BuildContext | null): Promise<void> {
-    if (this._disposed) return;
+    if (this.disposed) return;
     const session = this._session;
     try {
       const user = await Apis.apiGetUserInfo();
       // Logged out meanwhile: the record must not come back.
-      if (this._disposed || session !== this._session) return;
+      if (this.disposed || session !== this._session) return;
       LocalData.get().setUserInfo(user);
       this._publishUser(null);
       this._publishUser(user);
     } catch (e) {
-      if (!this._disposed) ToastUtil.showError(context, '获取用户信息失败:' + ExceptionUtil.getErrorBody(e));
+      if (!this.disposed) ToastUtil.showError(context, '获取用户信息失败:' + ExceptionUtil.getErrorBody(e));
     }
   }
 
@@ -376,14 +375,14 @@ export class UserInfoBloc extends BlocBase {
   /** True once the bloc is disposed or a logout came after this call: its answer is the former user's. */
   private _staleAfterLogout(): () => boolean {
     const session = this._session;
-    return () => this._disposed || session !== this._session;
+    return () => this.disposed || session !== this._session;
   }
 
   /** The daily check-in; shows the check-in card when this call made it. */
   docheckin(context: BuildContext): Promise<boolean> {
     return runQuery(
       () => Apis.apiDocheckin(),
-      () => this._disposed,
+      () => this.disposed,
       (answer) => {
         if (answer.checkIn === null || answer.checkIn === undefined) {
           throw new Error('签到结果不完整');
@@ -393,24 +392,8 @@ export class UserInfoBloc extends BlocBase {
         }
       },
       (e) => {
-        if (!this._disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
+        if (!this.disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));
       },
     );
   }
-
-  dispose(): void {
-    this._disposed = true;
-    this._doingLoginController.complete();
-    this._isLoginController.complete();
-    this._userInfoController.complete();
-    this._inviteCodeController.complete();
-    this._schoolsController.complete();
-    this._logoutController.complete();
-  }
-}
-
-/** Closes the page the context belongs to (never the bottom page). */
-function closePageOf(context: BuildContext): void {
-  const route = routeOf(context);
-  route?.navigator?.removeRoute(route);
 }

@@ -60,9 +60,8 @@ const COUNTDOWN_SECONDS = 60;
 export class VerifyCodeBloc extends BlocBase {
   static readonly _TAG = 'VerifyCodeBloc';
 
-  private readonly _subject = new BehaviorSubject<VerifyCodeBlocModel>(new VerifyCodeBlocModel(0, true));
+  private readonly _subject = this.own(new BehaviorSubject<VerifyCodeBlocModel>(new VerifyCodeBlocModel(0, true)));
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _disposed = false;
 
   get data(): VerifyCodeBlocModel {
     return this._subject.value;
@@ -73,12 +72,12 @@ export class VerifyCodeBloc extends BlocBase {
   }
 
   private _publish(model: VerifyCodeBlocModel): void {
-    if (!this._disposed) this._subject.next(model);
+    if (!this.disposed) this._subject.next(model);
   }
 
   async actionRequestSmsCode(context: BuildContext | null | undefined, phone: string | null, scene: RequestSmsScene | null): Promise<void> {
     const tag = VerifyCodeBloc._TAG;
-    if (this._disposed) return;
+    if (this.disposed) return;
     const current = this.data;
     if (current.isEnable !== true) {
       ZelLog.i(tag + ', 当前按钮不可点击');
@@ -93,7 +92,7 @@ export class VerifyCodeBloc extends BlocBase {
       const verify = buildVerifyProof(phone);
       await Apis.api_sms_send_code(phone, sceneText(scene), 'v1', verify);
     } catch (e) {
-      if (this._disposed) return;
+      if (this.disposed) return;
       this._publish(this.data.clone({ isEnable: true }));
       const text = '获取验证码失败:' + ExceptionUtil.getErrorBody(e);
       ZelLog.i(tag + ', ' + text);
@@ -101,7 +100,7 @@ export class VerifyCodeBloc extends BlocBase {
       return;
     }
     // The page may have closed while the request ran: no countdown then.
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._startCountDown();
   }
 
@@ -133,9 +132,8 @@ export class VerifyCodeBloc extends BlocBase {
     this._timer = null;
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._cancelTimer();
-    this._subject.complete();
   }
 }

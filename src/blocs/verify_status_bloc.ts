@@ -8,11 +8,10 @@ import { queryAndPublish } from './query_util';
 /** The user's real-name verification status. App-wide; forgotten on logout. */
 export class VerifyStatusBloc extends BlocBase {
   /** Null: no status (none fetched yet, or the user logged out since). */
-  private readonly _status = new ReplaySubject<VerifyStatusModel | null>(1);
+  private readonly _status = this.own(new ReplaySubject<VerifyStatusModel | null>(1));
   private _latest: VerifyStatusModel | null = null;
   /** Bumped by `clear`: a query begun before publishes nothing. */
   private _generation = 0;
-  private _disposed = false;
 
   get outVerifyStatus(): Observable<VerifyStatusModel | null> {
     return this._status;
@@ -25,7 +24,7 @@ export class VerifyStatusBloc extends BlocBase {
 
   apiVerifyStatus(context?: BuildContext | null): Promise<boolean> {
     const generation = this._generation;
-    const stale = () => this._disposed || generation !== this._generation;
+    const stale = () => this.disposed || generation !== this._generation;
     return queryAndPublish(
       context,
       { next: (status: VerifyStatusModel) => this._publish(status) },
@@ -37,16 +36,11 @@ export class VerifyStatusBloc extends BlocBase {
   /** Forgets the status (logout): the next user starts with none. */
   clear(): void {
     this._generation++;
-    if (!this._disposed) this._publish(null);
+    if (!this.disposed) this._publish(null);
   }
 
   private _publish(status: VerifyStatusModel | null): void {
     this._latest = status;
     this._status.next(status);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._status.complete();
   }
 }

@@ -3,21 +3,20 @@ import { Apis } from '../apis/apis';
 import type { IntegRuleModel, PageData2_BillDetailModel, RuleChargeModel } from '../models';
 import type { BuildContext } from '../platform/build_context';
 import { BlocBase } from './bloc_base';
-import { ledgerRule, mergePage } from './list_merge';
-import { queryAndPublish, runQuery } from './query_util';
+import { ledgerRule } from './list_merge';
+import { MergedList } from './merged_list';
+import { queryAndPublish } from './query_util';
 
 /** Wallet balance, points, their rules and the two ledgers. */
 export class ViewAssetBloc extends BlocBase {
-  private readonly _viewAsset = new ReplaySubject<number | null>(1);
-  private readonly _integ = new ReplaySubject<number | null>(1);
-  private readonly _ruleCharge = new ReplaySubject<RuleChargeModel | null>(1);
-  private readonly _integRule = new ReplaySubject<IntegRuleModel | null>(1);
-  private readonly _billDetail = new ReplaySubject<PageData2_BillDetailModel>(1);
+  private readonly _viewAsset = this.own(new ReplaySubject<number | null>(1));
+  private readonly _integ = this.own(new ReplaySubject<number | null>(1));
+  private readonly _ruleCharge = this.own(new ReplaySubject<RuleChargeModel | null>(1));
+  private readonly _integRule = this.own(new ReplaySubject<IntegRuleModel | null>(1));
   /** The ledger shown: every page loaded since the last clear, merged. */
-  private _billPage: PageData2_BillDetailModel | null = null;
-  private _disposed = false;
+  private readonly _billDetail = this.own(new MergedList<PageData2_BillDetailModel>(ledgerRule, () => this.disposed));
 
-  private readonly _isDisposed = () => this._disposed;
+  private readonly _isDisposed = () => this.disposed;
 
   /** The wallet balance in yuan. */
   get outViewAsset(): Observable<number | null> {
@@ -38,7 +37,7 @@ export class ViewAssetBloc extends BlocBase {
   }
 
   get outBillDetail(): Observable<PageData2_BillDetailModel> {
-    return this._billDetail;
+    return this._billDetail.out;
   }
 
   queryViewAsset(context?: BuildContext | null): Promise<boolean> {
@@ -64,23 +63,10 @@ export class ViewAssetBloc extends BlocBase {
     pageNo: number | null,
     size: number | null,
   ): Promise<boolean> {
-    return runQuery(() => Apis.apiQueryBillDetail(key, pageNo, size), this._isDisposed, (received) => {
-      this._billPage = mergePage(this._billPage, received, ledgerRule);
-      this._billDetail.next(this._billPage);
-    });
+    return this._billDetail.query(() => Apis.apiQueryBillDetail(key, pageNo, size));
   }
 
-  /** Forgets the ledger loaded so far; the list shown stays until the next answer. */
   clearBillDetail(): void {
-    this._billPage = null;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._viewAsset.complete();
-    this._integ.complete();
-    this._ruleCharge.complete();
-    this._integRule.complete();
-    this._billDetail.complete();
+    this._billDetail.clear();
   }
 }

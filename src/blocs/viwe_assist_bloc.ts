@@ -7,19 +7,13 @@ import { queryAndPublish } from './query_util';
 
 /** The customer-service phone number. App-wide. */
 export class ViweAssistBloc extends BlocBase {
-  private readonly _assist = new ReplaySubject<ViewAssistModel>(1);
-  private _disposed = false;
+  private readonly _assist = this.own(new ReplaySubject<ViewAssistModel>(1));
 
   get outViweAssist(): Observable<ViewAssistModel> {
     return this._assist;
   }
 
   queryViweAssist(context?: BuildContext | null): Promise<boolean> {
-    return queryAndPublish(context, this._assist, () => Apis.apiViweAssist(), () => this._disposed);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._assist.complete();
+    return queryAndPublish(context, this._assist, () => Apis.apiViweAssist(), () => this.disposed);
   }
 }

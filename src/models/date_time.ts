@@ -1,7 +1,8 @@
 // A date-time that remembers whether it is UTC or local wall-clock time and
 // keeps microseconds, which the JavaScript Date cannot.
 
-function pad(n: number, width: number): string {
+/** The number in decimal with leading zeros up to `width` digits; a minus sign stands before them. */
+export function zeroPad(n: number, width: number): string {
   const s = String(Math.abs(n));
   const p = s.length >= width ? s : '0'.repeat(width - s.length) + s;
   return n < 0 ? '-' + p : p;
@@ -85,9 +86,9 @@ export class DateTime {
   toIso8601String(): string {
     const y = this.year;
     // Four digits (with a sign below year 0); six with a sign only beyond that.
-    const year = y >= -9999 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    let s = `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
-    if (this.microsecond !== 0) s += pad(this.microsecond, 3);
+    const year = y >= -9999 && y <= 9999 ? zeroPad(y, 4) : (y < 0 ? '-' : '+') + zeroPad(Math.abs(y), 6);
+    let s = `${year}-${zeroPad(this.month, 2)}-${zeroPad(this.day, 2)}T${zeroPad(this.hour, 2)}:${zeroPad(this.minute, 2)}:${zeroPad(this.second, 2)}.${zeroPad(this.millisecond, 3)}`;
+    if (this.microsecond !== 0) s += zeroPad(this.microsecond, 3);
     return this.isUtc ? s + 'Z' : s;
   }
 

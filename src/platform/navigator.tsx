@@ -299,6 +299,12 @@ export function routeOf(context: BuildContext): Route | null {
   return c ? (c.value as Route) : null;
 }
 
+/** Closes the page or dialog the context belongs to, and no other route. */
+export function closePage(context: BuildContext): void {
+  const route = routeOf(context);
+  route?.navigator?.removeRoute(route);
+}
+
 /** Registers a will-pop hook on the route of the calling page. */
 export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   const context = useBuildContext();

@@ -2,111 +2,11 @@
 // width, dragged with a finger or the mouse, snapped to whole pages, and moved
 // by a controller with a duration and a curve. The page-changed callback runs
 // whenever the nearest page changes, during drags and animated moves alike.
-//
-// Also home of the small animation helpers (curves and a frame-driven
-// animation) that the scrolling views share.
 
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Curves, now, runAnimation, type AnimationHandle, type Curve } from './animation';
 import { useBuildContext, type BuildContext } from './build_context';
 import './page_view.css';
-
-// ---------------------------------------------------------------------------
-// Curves
-
-/** Maps the time fraction 0..1 of an animation to its progress 0..1. */
-export type Curve = (t: number) => number;
-
-/** The cubic Bézier curve through (0,0), (x1,y1), (x2,y2), (1,1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const coord = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  return (t: number) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Find the parameter m whose x equals t by bisection; x is monotonic.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (coord(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return coord(y1, y2, (lo + hi) / 2);
-  };
-}
-
-export const Curves = {
-  linear: ((t: number) => t) as Curve,
-  /** Same as CSS `ease`. */
-  ease: cubicBezier(0.25, 0.1, 0.25, 1.0),
-  easeOut: cubicBezier(0.0, 0.0, 0.58, 1.0),
-  /** Fast at first, slowing to the end: 1 − (1 − t)². */
-  decelerate: ((t: number) => 1 - (1 - t) * (1 - t)) as Curve,
-};
-
-// ---------------------------------------------------------------------------
-// Frame-driven animation
-
-export interface AnimationHandle {
-  /** Stops the animation; its `onEnd` runs with `completed` false. */
-  cancel(): void;
-}
-
-const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
-function requestFrame(cb: () => void): unknown {
-  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => cb());
-  return setTimeout(cb, 16);
-}
-
-function cancelFrame(id: unknown): void {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id as number);
-  else clearTimeout(id as ReturnType<typeof setTimeout>);
-}
-
-/**
- * Runs `onFrame` with the curved progress once per display frame for
- * `duration` ms, ending with progress 1. `onEnd` runs exactly once: with true
- * when the animation ran to its end, with false when it was cancelled.
- */
-export function runAnimation({
-  duration,
-  curve = Curves.linear,
-  onFrame,
-  onEnd,
-}: {
-  duration: number;
-  curve?: Curve;
-  onFrame: (progress: number) => void;
-  onEnd?: (completed: boolean) => void;
-}): AnimationHandle {
-  let finished = false;
-  let frame: unknown = null;
-  const finish = (completed: boolean) => {
-    if (finished) return;
-    finished = true;
-    if (frame !== null) cancelFrame(frame);
-    frame = null;
-    onEnd?.(completed);
-  };
-  const handle: AnimationHandle = { cancel: () => finish(false) };
-  if (duration <= 0) {
-    onFrame(1);
-    finish(true);
-    return handle;
-  }
-  const start = now();
-  const step = () => {
-    frame = null;
-    if (finished) return;
-    const t = Math.min(1, (now() - start) / duration);
-    onFrame(curve(t));
-    if (finished) return; // cancelled from inside onFrame
-    if (t >= 1) finish(true);
-    else frame = requestFrame(step);
-  };
-  frame = requestFrame(step);
-  return handle;
-}
 
 // ---------------------------------------------------------------------------
 // Page controller
@@ -219,6 +119,27 @@ export class PageController {
 // ---------------------------------------------------------------------------
 // Page view
 
+/**
+ * Calls `onPageChanged` with the rounded page each time it differs from the
+ * one reported last (during drags and animated moves alike).
+ */
+export function usePageChanged(controller: PageController, onPageChanged: ((page: number) => void) | null | undefined): void {
+  const lastReported = useRef<number>(Math.round(controller.page));
+  const onChangedRef = useRef(onPageChanged);
+  onChangedRef.current = onPageChanged;
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const p = Math.round(controller.page);
+        if (p !== lastReported.current) {
+          lastReported.current = p;
+          onChangedRef.current?.(p);
+        }
+      }),
+    [controller],
+  );
+}
+
 /** Finger travel before a press becomes a drag. */
 export const DRAG_SLOP = 8;
 /** Release speed (px per ms) above which a drag flings to the next page. */
@@ -266,21 +187,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, pa
 
   useLayoutEffect(() => controller.setItemCount(itemCount), [controller, itemCount]);
 
-  // Page-change reports: each time the rounded position differs from the last report.
-  const lastReported = useRef<number>(Math.round(controller.page));
-  const onChangedRef = useRef(onPageChanged);
-  onChangedRef.current = onPageChanged;
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        const p = Math.round(controller.page);
-        if (p !== lastReported.current) {
-          lastReported.current = p;
-          onChangedRef.current?.(p);
-        }
-      }),
-    [controller],
-  );
+  usePageChanged(controller, onPageChanged);
 
   // Nothing this view started may run on after it is gone.
   useEffect(() => () => controller.stopAnimation(), [controller]);

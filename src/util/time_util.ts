@@ -1,8 +1,9 @@
-import { DateTime } from '../models/date_time';
+import { DateTime, zeroPad } from '../models/date_time';
 
 export class TimeUtil {
+  /** Below 10 a leading zero (7 is 07); anything else as it is (12, 2020, -5). */
   static _twoDigits(n: number): string {
-    return n < 10 && n >= 0 ? '0' + n : String(n);
+    return n < 0 ? String(n) : zeroPad(n, 2);
   }
 
   /** yyyy-MM-dd HH:mm:ss */

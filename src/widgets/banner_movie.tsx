@@ -5,7 +5,8 @@
 import { useEffect, useReducer } from 'react';
 import { useOnce } from '../blocs/bloc_provider';
 import type { CoverModel } from '../models';
-import { Curves, PageController, PageView } from '../platform/page_view';
+import { Curves } from '../platform/animation';
+import { PageController, PageView } from '../platform/page_view';
 import { DEFAULT_PLACE_HOLDER, ImageView } from './image_view';
 import './banner_movie.css';
 

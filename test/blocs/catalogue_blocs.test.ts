@@ -19,9 +19,8 @@ import {
   common_SimpleResponse,
 } from '../../src/models';
 import { RequestException } from '../../src/util/exception_util';
-import { after, collect, deferred, flush, spyLog, spyToasts, track } from './helpers';
-
-const rejected = (message: string) => new RequestException(500, { message });
+import { deferred, flush, rejected } from '../support/async';
+import { after, collect, spyLog, spyToasts, track } from './helpers';
 
 beforeEach(() => {
   vi.useFakeTimers();

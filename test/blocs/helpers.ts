@@ -55,17 +55,6 @@ export function collect<T>(stream: Observable<T>): T[] {
   return values;
 }
 
-/** A promise settled from outside. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A promise that settles after `ms` of (fake) time. */
 export function after<T>(ms: number, value: T | (() => T)): Promise<T> {
   return new Promise<T>((resolve, reject) =>
@@ -77,11 +66,6 @@ export function after<T>(ms: number, value: T | (() => T)): Promise<T> {
       }
     }, ms),
   );
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 /** The state of a promise right now. */

@@ -7,7 +7,8 @@ import { AppBloc } from '../../src/blocs/app_bloc';
 import { UserInfoBloc } from '../../src/blocs/user_info_bloc';
 import { VerifyStatusBloc } from '../../src/blocs/verify_status_bloc';
 import { InviteCodeModel, SchoolModel, VerifyStatusModel, business_user_UserInfoModel, common_SimpleResponse } from '../../src/models';
-import { collect, deferred, flush, makeScreen, spyToasts } from './helpers';
+import { deferred, flush } from '../support/async';
+import { collect, makeScreen, spyToasts } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -26,7 +26,8 @@ import {
   common_PageData2business_questions_UserQueryQuestionlistResponse,
 } from '../../src/models';
 import { RequestException } from '../../src/util/exception_util';
-import { collect, deferred, flush, spyLog, spyToasts } from './helpers';
+import { deferred, flush } from '../support/async';
+import { collect, spyLog, spyToasts } from './helpers';
 
 afterEach(() => {
   vi.restoreAllMocks();

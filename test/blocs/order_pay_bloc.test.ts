@@ -16,12 +16,11 @@ import {
 } from '../../src/models';
 import { ALIPAY_UNAVAILABLE, Alipay, setAlipayPlatform } from '../../src/platform/alipay';
 import { injectedSteps } from '../../src/platform/injected_steps';
-import { RequestException } from '../../src/util/exception_util';
-import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
+import { deferred, flush, rejected } from '../support/async';
+import { after, collect, makeScreen, spyLog, spyToasts, track } from './helpers';
 
 const mainMock = { jumpToPayTicket: vi.fn(() => new Promise<unknown>(() => {})) };
 
-const rejected = (message: string) => new RequestException(400, { message });
 const ok = new common_SimpleResponse({});
 const t = (minute: number) => DateTime.utc(2024, 5, 1, 10, minute);
 const order = (orderId: number, createTime: DateTime | null) => new business_order_OrderDetailResponse({ orderId, createTime });

@@ -3,7 +3,8 @@ import { Apis } from '../../src/apis/apis';
 import { SeatBloc } from '../../src/blocs/seat_bloc';
 import { SeatSelectResponse } from '../../src/models';
 import { RequestException } from '../../src/util/exception_util';
-import { collect, deferred, spyToasts } from './helpers';
+import { deferred } from '../support/async';
+import { collect, spyToasts } from './helpers';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -16,9 +16,9 @@ import {
 import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
 import { DialogRoute } from '../../src/platform/navigator';
 import { DialogUtil } from '../../src/util/dialog_util';
-import { RequestException } from '../../src/util/exception_util';
 import { setMainFrame } from '../apis/fake_fetch';
-import { after, collect, deferred, flush, makeScreen, spyLog, spyToasts, track } from './helpers';
+import { deferred, flush, rejected } from '../support/async';
+import { after, collect, makeScreen, spyLog, spyToasts, track } from './helpers';
 
 const navigationMock = vi.hoisted(() => ({ jumpToLogin: vi.fn() }));
 vi.mock('../../src/navigation', () => ({ jumpToLogin: navigationMock.jumpToLogin }));
@@ -32,8 +32,6 @@ const user = new business_user_UserInfoModel({
   nickName: '小张',
 });
 const loginAnswer = new auth_LoginResponse({ token: 'tok-1', role: 'user', userInfo: user });
-const rejected = (message: string) => new RequestException(400, { message });
-
 const storedToken = () => localStorage.getItem('key_token');
 const storedUser = () => localStorage.getItem('key_user_info');
 

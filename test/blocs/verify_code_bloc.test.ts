@@ -4,7 +4,8 @@ import { RequestSmsScene, VerifyCodeBloc, buildVerifyProof, sceneText } from '..
 import { Settings } from '../../src/config/settings';
 import { DateTime, common_SimpleResponse } from '../../src/models';
 import { RequestException } from '../../src/util/exception_util';
-import { collect, deferred, spyLog, spyToasts } from './helpers';
+import { deferred } from '../support/async';
+import { collect, spyLog, spyToasts } from './helpers';
 
 const ok = new common_SimpleResponse({});
 

@@ -5,7 +5,7 @@ import { cacheExtentFor } from '../../src/page/my_page_view/my_page_view';
 import { HomeExPage } from '../../src/page/home_ex/home_ex_page';
 import { NORMAL_THEME } from '../../src/theme/base_theme';
 import { cssValue } from '../css';
-import { renderApp } from './helpers';
+import { renderApp } from '../support/render_app';
 
 // Each tab is a counter that records its mounts and keeps its count in state.
 const mounts = vi.hoisted(() => ({ home: 0, films: 0, mine: 0 }));

@@ -38,7 +38,7 @@ import { RechargeRuleContainer } from '../../src/page/user/wallet/recharge_rule_
 import { UserRechargeDetail } from '../../src/page/user/wallet/user_recharge_detail';
 import { BuildContext } from '../../src/platform/build_context';
 import { Wechat } from '../../src/platform/wechat';
-import { actPush, pageOf, renderApp, topElement } from './helpers';
+import { actPush, pageOf, renderApp, topElement } from '../support/render_app';
 
 const { MainApp, ROUTES, _MainRouter } = main;
 

@@ -15,7 +15,8 @@ import type { BuildContext } from '../../src/platform/build_context';
 import { PageRoute } from '../../src/platform/navigator';
 import { clearToastsForTest, currentToasts } from '../../src/platform/toast_host';
 import { installFakeFetch, json, type SentRequest } from '../apis/fake_fetch';
-import { flush, renderApp } from '../frame/helpers';
+import { flush } from '../support/async';
+import { renderApp } from '../support/render_app';
 
 /** One answer of the fake backend: a JSON value (status 200), or a whole Response. */
 export type FakeAnswer = unknown;

@@ -4,7 +4,7 @@ import { jumpToChooseSeat, jumpToLogin } from '../../src/navigation';
 import { Pages } from '../../src/pages';
 import { SMBtn, type SMBtnProps } from '../../src/widgets/button_widget';
 import { cssValue } from '../css';
-import { topElement } from '../frame/helpers';
+import { topElement } from '../support/render_app';
 import { renderPage } from '../page/render_page';
 
 const SCREENING: Omit<SMBtnProps, 'text' | 'type' | 'navigation'> = {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Curves, PageController, PageView } from '../../src/platform/page_view';
+import { Curves } from '../../src/platform/animation';
+import { PageController, PageView } from '../../src/platform/page_view';
 import { BannerWidget } from '../../src/widgets/banner_widget';
 import { HomeBannerModel } from '../../src/models';
 import { Refresh, ScrollView, OVERSCROLL_FRICTION } from '../../src/widgets/refresh';

@@ -2,22 +2,19 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Refresh, ScrollView, OVERSCROLL_FRICTION } from '../../src/widgets/refresh';
 import { cssValue } from '../css';
+import { deferred } from '../support/async';
 import { finger, installPointerEvents } from './gestures';
 
 type Cb = () => unknown;
 
-/** A callback whose result the test settles by hand. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const fn = vi.fn(
-    () =>
-      new Promise<void>((res, rej) => {
-        resolve = res;
-        reject = rej;
-      }),
-  );
-  return { fn, resolve: () => resolve(), reject: (e: unknown) => reject(e) };
+/** A callback whose latest result the test settles by hand. */
+function heldCallback() {
+  let result = deferred<void>();
+  const fn = vi.fn(() => {
+    result = deferred<void>();
+    return result.promise;
+  });
+  return { fn, resolve: () => result.resolve(), reject: (e: unknown) => result.reject(e) };
 }
 
 function renderRefresh(props: { onHeaderRefresh?: Cb; onFooterRefresh?: Cb }) {
@@ -66,7 +63,7 @@ describe('Refresh thresholds', () => {
     { pull: 50.5, calls: 1 },
     { pull: 80, calls: 1 },
   ])('a release at a pull of $pull px runs the header callback $calls time(s)', ({ pull, calls }) => {
-    const cb = deferred();
+    const cb = heldCallback();
     const { list } = renderRefresh({ onHeaderRefresh: cb.fn });
     const f = finger(list, 100);
     f.moveBy(travel(pull));
@@ -76,7 +73,7 @@ describe('Refresh thresholds', () => {
   });
 
   it('a pull to 80 brought back to 40 before release shows the drag text again and does not load', () => {
-    const cb = deferred();
+    const cb = heldCallback();
     const { list, header } = renderRefresh({ onHeaderRefresh: cb.fn });
     const f = finger(list, 100);
     f.moveBy(travel(80));
@@ -89,8 +86,8 @@ describe('Refresh thresholds', () => {
   });
 
   it('pulls beyond the end of a list shorter than the view run the footer callback', () => {
-    const head = deferred();
-    const foot = deferred();
+    const head = heldCallback();
+    const foot = heldCallback();
     const { list, footer } = renderRefresh({ onHeaderRefresh: head.fn, onFooterRefresh: foot.fn });
     const f = finger(list, 300);
     f.moveBy(-travel(60));
@@ -116,7 +113,7 @@ describe('Refresh thresholds', () => {
 
   it('a mouse drag pulls like a finger', () => {
     installPointerEvents();
-    const cb = deferred();
+    const cb = heldCallback();
     const { list } = renderRefresh({ onHeaderRefresh: cb.fn });
     fireEvent.pointerDown(list, { pointerId: 7, pointerType: 'mouse', button: 0, clientY: 100 });
     fireEvent.pointerMove(list, { pointerId: 7, pointerType: 'mouse', clientY: 100 + travel(70) });
@@ -128,7 +125,7 @@ describe('Refresh thresholds', () => {
 
 describe('Refresh loading', () => {
   it('holds the list 50 px beyond the top while loading, then springs back', async () => {
-    const cb = deferred();
+    const cb = heldCallback();
     const { list, header } = renderRefresh({ onHeaderRefresh: cb.fn });
     const f = finger(list, 100);
     f.moveBy(travel(90));
@@ -161,7 +158,7 @@ describe('Refresh loading', () => {
   });
 
   it('ignores a second pull while the first callback runs, and accepts one after it', async () => {
-    const cb = deferred();
+    const cb = heldCallback();
     const { list } = renderRefresh({ onHeaderRefresh: cb.fn });
     const pull = () => {
       const f = finger(list, 100);
@@ -226,7 +223,7 @@ describe('Refresh loading', () => {
   });
 
   it('leaves no animation running once removed mid-load', () => {
-    const cb = deferred();
+    const cb = heldCallback();
     const { list, unmount } = renderRefresh({ onHeaderRefresh: cb.fn });
     const f = finger(list, 100);
     f.moveBy(travel(80));
@@ -260,7 +257,7 @@ describe('Refresh header', () => {
   });
 
   it('turns the arrow half a turn when ready, shows the spinner while loading, and turns the same arrow back after', async () => {
-    const cb = deferred();
+    const cb = heldCallback();
     const { list, header } = renderRefresh({ onHeaderRefresh: cb.fn });
     const arrow = header()!.querySelector('.refresh-arrow') as HTMLElement;
     expect(arrow.style.transform).toBe('rotate(0deg)');

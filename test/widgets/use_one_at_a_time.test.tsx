@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useOneAtATime } from '../../src/widgets/use_one_at_a_time';
-import { deferred } from '../blocs/helpers';
+import { deferred } from '../support/async';
 
 type Pending = ReturnType<typeof deferred<boolean>>;
 

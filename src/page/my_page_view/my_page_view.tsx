@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { PageController } from '../../platform/page_view';
+import { PageController, usePageChanged } from '../../platform/page_view';
 import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../widgets/refresh/scroll_physics';
 import './my_page_view.css';
 
@@ -62,23 +62,7 @@ function MyPageViewImpl({
     () => ctrl.page,
   );
 
-  // Page-change reporting: the rounded page, each time it differs from the last one reported.
-  const lastReported = useRef(ctrl.initialPage);
-  const onChangedRef = useRef(onPageChanged);
-  onChangedRef.current = onPageChanged;
-  useEffect(
-    () =>
-      ctrl.addListener(() => {
-        const cb = onChangedRef.current;
-        if (!cb) return;
-        const page = Math.round(ctrl.page);
-        if (page !== lastReported.current) {
-          lastReported.current = page;
-          cb(page);
-        }
-      }),
-    [ctrl],
-  );
+  usePageChanged(ctrl, onPageChanged);
 
   // The incoming width decides the cache extent.
   const hostRef = useRef<HTMLDivElement>(null);

@@ -3,11 +3,11 @@
 // every form checks, and the page closing itself after success.
 
 import { useId, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import type { BuildContext } from '../../platform/build_context';
-import { routeOf } from '../../platform/navigator';
 import { ToastUtil } from '../../util/toast_util';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import './account_form.css';
+
+export { closePage } from '../../platform/navigator';
 
 export type FieldRef = RefObject<HTMLInputElement | null>;
 
@@ -140,10 +140,4 @@ export function AccountButton({ text, onTap, className }: { text: string; onTap:
 export function useOneSubmit(submit: () => Promise<unknown>): () => void {
   const one = useOneAtATime();
   return () => void one.run(submit);
-}
-
-/** Closes the page the context belongs to, and no other route. */
-export function closePage(context: BuildContext): void {
-  const route = routeOf(context);
-  route?.navigator?.removeRoute(route);
 }

@@ -7,11 +7,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useOnce } from '../../blocs/bloc_provider';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { Curves } from '../../platform/page_view';
+import { Curves } from '../../platform/animation';
 import { ArrowDownwardIcon, ArrowUpwardIcon } from '../icons';
 import { DefaultRefreshChild } from './default_refresh_child';
 import { RefreshWidget, createTweenForFooter, createTweenForHeader } from './refresh_widget';
-import { RefreshController, RefreshState, RefreshWidgetController } from './refresh_widget_controller';
+import { RefreshState, RefreshWidgetController } from './refresh_widget_controller';
 import { ScrollController, type ScrollMetrics, type ScrollNotification } from './scroll_controller';
 import { ScrollGesture } from './scroll_gesture';
 import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type ScrollPhysics } from './scroll_physics';
@@ -260,14 +260,6 @@ export interface RefreshProps {
   /** Enables the footer side. */
   onFooterRefresh?: RefreshCallback;
   physics?: ScrollPhysics | null;
-  /** Accepted for the callers' sake; without effect. */
-  child?: ReactNode;
-  /** Accepted for the callers' sake; without effect. */
-  controller?: RefreshController;
-  /** Accepted for the callers' sake; without effect. */
-  hasMore?: boolean;
-  /** Accepted for the callers' sake; without effect. */
-  scrollController?: unknown;
 }
 
 export function Refresh(props: RefreshProps) {

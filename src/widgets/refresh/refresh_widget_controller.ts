@@ -71,6 +71,3 @@ export class RefreshWidgetController {
     this.disposed = true;
   }
 }
-
-/** Accepted by `Refresh` for the callers' sake; it has no members. */
-export class RefreshController {}

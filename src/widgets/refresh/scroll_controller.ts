@@ -7,7 +7,7 @@
 // details while a finger (or the mouse) drives the list and none when it moves
 // by itself (spring-back, animation, jump, fling).
 
-import { Curves, runAnimation, type AnimationHandle, type Curve } from '../../platform/page_view';
+import { Curves, runAnimation, type AnimationHandle, type Curve } from '../../platform/animation';
 import { OVERSCROLL_FRICTION } from './scroll_physics';
 
 export interface ScrollMetrics {

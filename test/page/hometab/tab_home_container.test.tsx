@@ -6,7 +6,8 @@ import { UserInfoBloc } from '../../../src/blocs/user_info_bloc';
 import { Pages } from '../../../src/pages';
 import { json } from '../../apis/fake_fetch';
 import { cssValue } from '../../css';
-import { flush, topElement } from '../../frame/helpers';
+import { flush } from '../../support/async';
+import { topElement } from '../../support/render_app';
 import { renderFrame, type RenderPageOptions } from '../render_page';
 
 const film = (filmId: number | null, name: string) => ({

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MyScore } from '../../../src/page/user/score/my_score';
 import { MyWalletContainer } from '../../../src/page/user/wallet/my_wallet_container';
-import { deferred } from '../../blocs/helpers';
+import { deferred } from '../../support/async';
 import { renderPage } from '../render_page';
 
 const POINTS = { page: 'points', element: <MyScore />, path: '/api/v1/asset/integ', title: '我的积分', unit: ' 分', ledger: '/myScoreDetail', rows: { 积分规则: '/pointRule' } };

@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { OVERSCROLL_FRICTION } from '../../../src/widgets/refresh';
+import { flush } from '../../support/async';
 import { finger } from '../../widgets/gestures';
 
 function list(): HTMLElement {
@@ -18,10 +19,6 @@ export function pull(direction: 'down' | 'up'): void {
   f.moveBy(((direction === 'down' ? 1 : -1) * 70) / OVERSCROLL_FRICTION);
   f.up();
 }
-
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await act(async () => void (await Promise.resolve()));
-};
 
 /** Runs the fake clock past the pull's second, lets the answers arrive and the list spring back. */
 export async function afterPullDelay(): Promise<void> {

@@ -2,7 +2,7 @@ import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import type { DateTime, OrderDetailModel, OrderSeatModel } from '../../../models';
 import { useBuildContext } from '../../../platform/build_context';
-import { routeOf } from '../../../platform/navigator';
+import { closePage } from '../../../platform/navigator';
 import { formatDouble } from '../../../util/text_util';
 import { TimeUtil } from '../../../util/time_util';
 import { useStream } from '../../../util/use_stream';
@@ -138,8 +138,7 @@ function useRefund(orderId: number | null): () => void {
       if (!(await bloc.requestCancelOrder(context, orderId))) return;
       bloc.takeOpenDialog()?.close();
       dialog.close();
-      const page = routeOf(context);
-      page?.navigator?.removeRoute(page);
+      closePage(context);
     }),
   );
   return question.ask;

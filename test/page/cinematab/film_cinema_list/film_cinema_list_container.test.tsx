@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../../../src/pages';
 import { FilmCinemaListContainer, priceLine, scoreLine } from '../../../../src/page/cinematab/film_cinema_list/film_cinema_list_container';
 import { json } from '../../../apis/fake_fetch';
-import { topElement } from '../../../frame/helpers';
+import { topElement } from '../../../support/render_app';
 import { renderPage, type RenderPageOptions } from '../../render_page';
 
 const INTRO = { filmId: 7, filmName: '星河彼岸', cover: 'https://img.test/7.png', score: 8, label: '科幻/冒险', area: '中国大陆', releaseTime: '2024-04-18T12:00:00Z' };

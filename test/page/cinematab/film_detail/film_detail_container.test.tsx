@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Pages } from '../../../../src/pages';
 import { FilmDetailContainer } from '../../../../src/page/cinematab/film_detail/film_detail_container';
 import { json } from '../../../apis/fake_fetch';
-import { topElement } from '../../../frame/helpers';
+import { topElement } from '../../../support/render_app';
 import { renderFrame, renderPage, type FakeRoute } from '../../render_page';
 
 const DETAIL = {

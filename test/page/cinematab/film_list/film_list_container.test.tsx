@@ -4,7 +4,7 @@ import { Pages } from '../../../../src/pages';
 import { FilmListContainer } from '../../../../src/page/cinematab/film_list/film_list_container';
 import { OVERSCROLL_FRICTION } from '../../../../src/widgets/refresh';
 import { json } from '../../../apis/fake_fetch';
-import { topElement } from '../../../frame/helpers';
+import { topElement } from '../../../support/render_app';
 import { finger } from '../../../widgets/gestures';
 import { renderPage, type FakeRoute } from '../../render_page';
 

@@ -4,7 +4,7 @@ import { CoverModel, FilmListModel } from '../../../../src/models';
 import { Pages } from '../../../../src/pages';
 import { headerCoverIndex, screeningsOfDay } from '../../../../src/page/cinematab/tab_cinema/tab_cinema';
 import { TabCinemaContainer } from '../../../../src/page/cinematab/tab_cinema/tab_cinema_container';
-import { topElement } from '../../../frame/helpers';
+import { topElement } from '../../../support/render_app';
 import { renderFrame, renderPage, type FakeRoute } from '../../render_page';
 
 const screening = (arrangeId: number, filmName: string, date: string | null, over: object = {}) => ({

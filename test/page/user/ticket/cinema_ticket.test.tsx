@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CinemaTicket } from '../../../../src/page/user/ticket/cinema_ticket';
 import { installPointerEvents } from '../../../widgets/gestures';
-import { topElement } from '../../../frame/helpers';
+import { topElement } from '../../../support/render_app';
 import { renderPage } from '../../render_page';
 import { PageRoute } from '../../../../src/platform/navigator';
 import { afterPullDelay, pull } from '../pull';

@@ -28,14 +28,6 @@ export function actPush<T>(fn: () => Promise<T>): Promise<T> {
   return p;
 }
 
-/** Lets queued microtasks (deferred disposals, stream deliveries) run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-}
-
 /** The page an element shows: for a page loaded on demand, its own component once loaded. */
 export async function pageOf(element: ReactElement): Promise<unknown> {
   const type = element.type as { load?: () => Promise<unknown> };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { DialogRoute, type NavigatorState } from '../../src/platform/navigator';
 import type { BuildContext } from '../../src/platform/build_context';
 import { DialogUtil } from '../../src/util/dialog_util';
-import { actPush, renderApp } from './helpers';
+import { actPush, renderApp } from '../support/render_app';
 
 afterEach(() => {
   DialogUtil._hasDialog = false;

@@ -1,5 +1,5 @@
 import { BlocAction, LoadState } from '../../src/blocs/bloc_action';
-import { deferred } from '../blocs/helpers';
+import { deferred } from '../support/async';
 
 function record(action: BlocAction): LoadState[] {
   const seen: LoadState[] = [];

@@ -9,7 +9,8 @@ import { ViweAssistBloc } from '../../src/blocs/viwe_assist_bloc';
 import { MainApp } from '../../src/main';
 import { useBuildContext, type BuildContext } from '../../src/platform/build_context';
 import { getNormalTheme, NORMAL_THEME } from '../../src/theme/base_theme';
-import { actPush, flush, renderApp } from './helpers';
+import { flush } from '../support/async';
+import { actPush, renderApp } from '../support/render_app';
 
 // A bloc that counts its lifecycle calls.
 class CountingBloc extends BlocBase {
@@ -23,7 +24,7 @@ class CountingBloc extends BlocBase {
   override initState(): void {
     this.inits++;
   }
-  dispose(): void {
+  override dispose(): void {
     this.disposes++;
   }
 }
@@ -44,7 +45,7 @@ vi.mock('../../src/page/user/wallet/my_wallet_container', async () => {
     override initState() {
       this.inits++;
     }
-    dispose() {
+    override dispose() {
       this.disposes++;
     }
   }
