@@ -136,7 +136,7 @@ export function BannerWidget({ bannerModel }: BannerWidgetProps) {
             const banner = banners[i % n] ?? null;
             return (
               <div className="banner-page" onClick={() => onBannerTap(context, banner)}>
-                <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} />
+                <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} priority={i === 0} />
               </div>
             );
           }}
