@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 // The app is served from the same origin as the API in development: `/api` is
 // proxied to the local stand-in backend (see server/), whose port comes from
@@ -7,7 +8,7 @@ import react from '@vitejs/plugin-react';
 const serverPort = process.env.CINEMA_SERVER_PORT ?? '8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: './',
   // RxJS's ES2015 build: smaller than its ES5 one, which the app's targets do not need.
   resolve: { conditions: ['es2015', 'module', 'browser', 'development|production'] },
@@ -27,8 +28,9 @@ export default defineConfig({
     // A few kB smaller than esbuild's output for the same code, on the first screen's budget.
     minify: 'terser',
     terserOptions: { compress: { passes: 2 } },
-    // Chunks and their stylesheets by hash alone: the first screen carries the
-    // list of every page's files, and shorter names keep it small.
-    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    // Chunks and their stylesheets by hash, not module name: the first screen
+    // carries the list of every page's files, and shorter names keep it small.
+    // The "-" before the hash marks them hashed for the server (scripts/dist_files.ts).
+    rollupOptions: { output: { chunkFileNames: 'assets/c-[hash].js', assetFileNames: 'assets/a-[hash][extname]' } },
   },
 });

@@ -1,12 +1,16 @@
-// A small same-origin server for a built app: files from the build directory,
+// A small same-origin server for a built app, serving it as a production host
+// would: files from the build directory, each as the compressed copy the build
+// wrote beside it when the browser takes one (scripts/precompress.ts), hashed
+// files cached for good and the rest revalidated (scripts/dist_files.ts);
 // "/api" and "/files" passed through to the stand-in backend. Faults of the
 // backend reach the browser as they are: a cut connection stays a cut
 // connection, a stalled answer stays stalled.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { ENCODINGS, isHashedName, type Coding } from '../../scripts/dist_files';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,6 +61,53 @@ function proxy(req: IncomingMessage, res: ServerResponse, backendPort: number): 
   req.pipe(upstream);
 }
 
+/** The weight Accept-Encoding gives `coding` (0: refused), by its own entry, else by "*". */
+function weightOf(entries: Map<string, number>, coding: string): number {
+  return entries.get(coding) ?? entries.get('*') ?? 0;
+}
+
+/**
+ * Which of the compressed copies `available` to send for Accept-Encoding
+ * `header`: brotli when taken, then gzip, else the file itself (null). A
+ * weight of 0 refuses a coding; among the others our order decides.
+ */
+function chooseEncoding(header: string | undefined, available: readonly Coding[]): Coding | null {
+  const entries = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    entries.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  return available.find((coding) => weightOf(entries, coding) > 0) ?? null;
+}
+
+/** The compressed copies the build wrote beside `file`, with their sizes. */
+async function copiesOf(file: string): Promise<Map<Coding, number>> {
+  const copies = new Map<Coding, number>();
+  for (const { coding, suffix } of ENCODINGS) {
+    const info = await stat(file + suffix).catch(() => null);
+    if (info?.isFile()) copies.set(coding, info.size);
+  }
+  return copies;
+}
+
+/** The build's file for a request path: the file itself, a folder's index.html, or the app's page for an address without an extension. */
+async function resolveFile(root: string, path: string): Promise<{ file: string; size: number } | null> {
+  let file = normalize(join(root, path));
+  let info = await stat(file).catch(() => null);
+  if (info?.isDirectory()) {
+    file = join(file, 'index.html');
+    info = await stat(file).catch(() => null);
+  }
+  if (info?.isFile()) return { file, size: info.size };
+  // Not a file: a page address of the app itself, or a missing asset.
+  if (extname(path)) return null;
+  file = join(root, 'index.html');
+  info = await stat(file).catch(() => null);
+  return info?.isFile() ? { file, size: info.size } : null;
+}
+
 async function serveFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405).end();
@@ -69,39 +120,34 @@ async function serveFile(root: string, req: IncomingMessage, res: ServerResponse
     res.writeHead(400).end();
     return;
   }
-  let file = normalize(join(root, path));
-  if (file !== root && !file.startsWith(root + sep)) {
+  const asked = normalize(join(root, path));
+  if (asked !== root && !asked.startsWith(root + sep)) {
     res.writeHead(403).end();
     return;
   }
-  let info = await stat(file).catch(() => null);
-  if (info?.isDirectory()) {
-    file = join(file, 'index.html');
-    info = await stat(file).catch(() => null);
+  const found = await resolveFile(root, path);
+  if (!found) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
   }
-  if (!info?.isFile()) {
-    // Not a file: a page address of the app itself, or a missing asset.
-    if (extname(path)) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      return;
-    }
-    file = join(root, 'index.html');
-    info = await stat(file).catch(() => null);
-    if (!info?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-  }
-  res.writeHead(200, {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
-    'cache-control': 'no-cache',
-  });
+  const copies = await copiesOf(found.file);
+  const coding = chooseEncoding(req.headers['accept-encoding'], [...copies.keys()]);
+  const headers: OutgoingHttpHeaders = {
+    'content-type': TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': coding ? copies.get(coding) : found.size,
+    'cache-control': isHashedName(relative(root, found.file).split(sep).join('/'))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+  };
+  if (copies.size > 0) headers.vary = 'Accept-Encoding';
+  if (coding) headers['content-encoding'] = coding;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  const suffix = ENCODINGS.find((e) => e.coding === coding)?.suffix ?? '';
+  createReadStream(found.file + suffix).on('error', () => res.destroy()).pipe(res);
 }
 
 export function serveApp(options: { root: string; backendPort: number; port?: number }): Promise<StaticServer> {
