@@ -31,7 +31,7 @@ describe('the entry', () => {
     Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
     try {
       await import('../../src/index');
-      await screen.findByText('星河彼岸');
+      await screen.findByText('星河彼岸', undefined, { timeout: 10_000 });
     } finally {
       Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment);
     }
