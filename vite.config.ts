@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { inlineEntryCss } from './scripts/inline_entry_css';
 import { precompress } from './scripts/precompress';
 
 // The app is served from the same origin as the API in development: `/api` is
@@ -9,7 +8,7 @@ import { precompress } from './scripts/precompress';
 const serverPort = process.env.CINEMA_SERVER_PORT ?? '8787';
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), precompress()],
+  plugins: [react(), precompress()],
   base: './',
   // RxJS's ES2015 build: smaller than its ES5 one, which the app's targets do not need.
   resolve: { conditions: ['es2015', 'module', 'browser', 'development|production'] },
