@@ -11,6 +11,10 @@
 //   - the time to the tabs' first requests to the backend;
 //   - the time to the home tab's films on screen (its first film row painted);
 // as the median of several runs (BENCH_RUNS, default 5);
+//   - the home tab's first and largest contentful paint (Chromium's
+//     PerformanceObserver) on a slow phone network as well: CDP's network
+//     throttling (150 ms latency, 1.6 Mbps down, 750 kbps up) and 4x CPU, the
+//     median of BENCH_PAINT_RUNS runs (default 5);
 //   - the seat-map table: for generated halls of 300, 2,000 and 10,000 seats,
 //     on a benchmark-only page (e2e/fixtures/seat_bench.html), our canvas seat
 //     map and two seat-map packages (dev dependencies of the benchmark only):
@@ -95,6 +99,44 @@ async function coldStart(browser, appUrl) {
   });
   await context.close();
   return { ...result, scripts: [...scripts] };
+}
+
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const PAINT_RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 5);
+
+// Records the first contentful paint and the latest largest-contentful-paint
+// candidate, with what that candidate was.
+const PAINT_PROBE = `(() => {
+  const probe = (window.__paints = { fcp: null, lcp: null, element: null });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      probe.lcp = e.startTime;
+      const el = e.element;
+      probe.element = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') + (e.url ? ' ' + new URL(e.url).pathname : '') : null;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})();`;
+
+/** The home tab's first and largest contentful paint in a fresh phone on a slow network. */
+async function slowStart(browser, appUrl) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PAINT_PROBE);
+  await page.goto(appUrl, { waitUntil: 'load', timeout: 120_000 });
+  await page.waitForSelector(FILM_ROW, { timeout: 120_000 });
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  // A last candidate may still be on its way to the screen.
+  await page.waitForTimeout(500);
+  const paints = await page.evaluate(() => window.__paints);
+  await context.close();
+  return paints;
 }
 
 async function jsSizes(appDir, paths) {
@@ -264,6 +306,12 @@ try {
     process.stdout.write(`  cold start ${i + 1}/${RUNS} done\n`);
   }
 
+  const slow = [];
+  for (let i = 0; i < PAINT_RUNS; i++) {
+    slow.push(await slowStart(browser, stack.appUrl));
+    process.stdout.write(`  slow-network start ${i + 1}/${PAINT_RUNS} done\n`);
+  }
+
   const loaded = [...new Set(runs.flatMap((r) => r.scripts))];
   const files = await jsSizes(appDir, loaded);
   const rawTotal = files.reduce((n, f) => n + f.raw, 0);
@@ -290,7 +338,7 @@ try {
   console.log(`Cold start, Chromium ${browser.version()}, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, ` +
     `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
   console.log('');
-  console.log(`JavaScript loaded by the first screen: ${files.length} file(s), ${kb(rawTotal)} raw, ${kb(gzTotal)} gzipped`);
+  console.log(`JavaScript loaded by the first screen: ${files.length} file(s), ${kb(rawTotal)} raw, ${kb(gzTotal)} gzipped (budget 100.0 kB)`);
   for (const f of files) console.log(`  ${f.path.padEnd(48)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gz`);
   console.log(`  of which before the main frame's first paint: ${earlyFiles.length} file(s), ${kb(earlyFiles.reduce((n, f) => n + f.gzip, 0))} gzipped`);
   console.log(`All JavaScript of the build: ${all.length} file(s), ${kb(all.reduce((n, f) => n + f.gzip, 0))} gzipped`);
@@ -308,6 +356,16 @@ try {
   } else {
     console.log(`Tabs' first backend request   (none: the tabs sent no request at start-up)`);
   }
+
+  const fcp = slow.map((r) => r.fcp);
+  const lcp = slow.map((r) => r.lcp);
+  const elements = [...new Set(slow.map((r) => r.element))];
+  console.log('');
+  console.log(`Home tab on a slow phone network (${SLOW_NETWORK.latency} ms latency, 1.6 Mbps down, 750 kbps up), ` +
+    `${CPU_SLOWDOWN}x CPU slowdown, median of ${PAINT_RUNS} runs`);
+  console.log(`First contentful paint        ${ms(median(fcp))}   (runs: ${fcp.map((x) => Math.round(x)).join(', ')})`);
+  console.log(`Largest contentful paint      ${ms(median(lcp))}   (runs: ${lcp.map((x) => Math.round(x)).join(', ')})`);
+  console.log(`  largest element: ${elements.join(' / ')}`);
 
   console.log('');
   console.log('Seat maps...');

@@ -4,6 +4,7 @@ import type { HomePlayingMoviePageModel } from '../models';
 import { BlocAction } from './bloc_action';
 import { BlocBase } from './bloc_base';
 import { mergeFilmPage } from './list_merge';
+import { takeStartUpAnswer } from './start_up_requests';
 
 /** Every film the backend lists, 10 at a time, as one growing list. */
 export class FilmAllListBloc extends BlocBase {
@@ -21,13 +22,18 @@ export class FilmAllListBloc extends BlocBase {
   }
 
   async _queryData(): Promise<void> {
-    await this.apiListAllFilm(0, 10);
+    if (this.disposed) return;
+    await this._merge(takeStartUpAnswer('firstFilmPage') ?? Apis.apiListAllFilm(0, 10));
   }
 
   /** One page merged into the list: new films appended, listed films kept as they are. Fails when the request fails. */
   async apiListAllFilm(pageNo: number | null, size: number | null): Promise<void> {
     if (this.disposed) return;
-    const received = await Apis.apiListAllFilm(pageNo, size);
+    await this._merge(Apis.apiListAllFilm(pageNo, size));
+  }
+
+  private async _merge(request: Promise<HomePlayingMoviePageModel>): Promise<void> {
+    const received = await request;
     if (this.disposed) return;
     this._page = mergeFilmPage(this._page, received);
     this._page$.next(this._page);

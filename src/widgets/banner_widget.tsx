@@ -99,6 +99,8 @@ interface BannerPageProps {
   filmName: BannerWidgetProps['filmName'];
   /** The neighbours drawn beside the banner in view take no focus and are not read. */
   inView: boolean;
+  /** The first banner is the first screen's largest picture: it asks first. */
+  priority: boolean;
   onTap: () => void;
 }
 
@@ -108,8 +110,8 @@ interface BannerPageProps {
  * a link opens as the launcher allows and a swipe (whose click the pages
  * swallow) opens nothing.
  */
-function BannerPage({ banner, filmName, inView, onTap }: BannerPageProps) {
-  const picture = <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} />;
+function BannerPage({ banner, filmName, inView, priority, onTap }: BannerPageProps) {
+  const picture = <ImageView url={banner?.image} placeholder={DEFAULT_PLACE_HOLDER} priority={priority} />;
   const hidden = inView ? {} : { 'aria-hidden': true, tabIndex: -1 };
   const href = banner?.type === 1 ? openableAddress(banner.target ?? Settings.defaultWebPage) : null;
   if (href !== null) {
@@ -195,7 +197,7 @@ export function BannerWidget({ bannerModel, openFilm, filmName }: BannerWidgetPr
           }}
           itemBuilder={(_ctx, i) => {
             const banner = banners[i % n] ?? null;
-            return <BannerPage banner={banner} filmName={filmName} inView={i === current} onTap={() => onBannerTap(context, banner, openFilm)} />;
+            return <BannerPage banner={banner} filmName={filmName} inView={i === current} priority={i === 0} onTap={() => onBannerTap(context, banner, openFilm)} />;
           }}
         />
       </div>

@@ -14,14 +14,16 @@ export interface FilmRowProps {
   onTap: () => void;
   /** At the end of the first line (the home tab's buy button); the name then takes 140 of the line's 200. */
   action?: ReactNode;
+  /** On the first screen: the cover is asked for at once rather than when it nears the screen. */
+  eager?: boolean;
 }
 
-export function FilmRow({ film, fallback, onTap, action }: FilmRowProps) {
+export function FilmRow({ film, fallback, onTap, action, eager }: FilmRowProps) {
   return (
     <div className="film-row" onClick={onTap}>
       <div className="film-row-body">
         <div className="film-row-cover">
-          <ImageView url={film.cover} placeholder={DEFAULT_PLACE_HOLDER} width={91} height={122} lazy />
+          <ImageView url={film.cover} placeholder={DEFAULT_PLACE_HOLDER} width={91} height={122} lazy={!eager} />
         </div>
         <div className="film-row-texts">
           <div className="film-row-first">

@@ -15,6 +15,8 @@ export interface ImageViewProps {
   height?: number;
   /** Fetched only when the picture comes near the screen (long lists). */
   lazy?: boolean;
+  /** The first screen's largest picture: asked for before the others. */
+  priority?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -24,7 +26,7 @@ export function ImageView({ url, ...rest }: ImageViewProps) {
   return <ImageViewBody key={address} address={address} {...rest} />;
 }
 
-function ImageViewBody({ address, placeholder, width, height, lazy }: Omit<ImageViewProps, 'url'> & { address: string }) {
+function ImageViewBody({ address, placeholder, width, height, lazy, priority }: Omit<ImageViewProps, 'url'> & { address: string }) {
   const [phase, setPhase] = useState<Phase>('loading');
 
   useEffect(() => {
@@ -32,6 +34,8 @@ function ImageViewBody({ address, placeholder, width, height, lazy }: Omit<Image
     if (address === '') setPhase('failed');
   }, [address]);
 
+  // The placeholder lies beneath the picture, which paints as soon as it is
+  // decoded without waiting for a render; the placeholder goes at the next one.
   return (
     <div className="image-view">
       {address !== '' && phase !== 'failed' && (
@@ -43,9 +47,10 @@ function ImageViewBody({ address, placeholder, width, height, lazy }: Omit<Image
           width={width}
           height={height}
           loading={lazy ? 'lazy' : undefined}
+          fetchPriority={priority ? 'high' : undefined}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
-          className={phase === 'loaded' ? 'image-view-image is-loaded' : 'image-view-image'}
+          className="image-view-image"
         />
       )}
       {phase === 'loading' && <div className="image-view-placeholder">{placeholder}</div>}

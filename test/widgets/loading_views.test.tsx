@@ -61,14 +61,24 @@ describe('ImageView', () => {
     expect(screen.queryByText('努力加载中...')).toBeNull();
   });
 
-  it('shows the placeholder while loading, then the picture', () => {
+  it('shows the placeholder beneath the loading picture, which paints without waiting for a render; then the picture alone', () => {
     const { container } = render(<ImageView url="https://img.test/a.jpg" placeholder={<DefaultPlaceHolder />} />);
     const img = container.querySelector('img[src="https://img.test/a.jpg"]') as HTMLImageElement;
-    expect(cssValue(img, 'visibility')).toBe('hidden');
+    expect(cssValue(img, 'visibility')).toBe('visible');
     expect(screen.getByText('努力加载中...')).toBeInTheDocument();
     fireEvent.load(img);
-    expect(cssValue(img, 'visibility')).toBe('visible');
     expect(screen.queryByText('努力加载中...')).toBeNull();
+  });
+
+  it.each([
+    [{}, null, null],
+    [{ lazy: true }, 'lazy', null],
+    [{ priority: true }, null, 'high'],
+  ])('with %o asks for the picture with loading=%s, fetchpriority=%s', (props, loading, priority) => {
+    const { container } = render(<ImageView url="https://img.test/a.jpg" placeholder={<DefaultPlaceHolder />} {...props} />);
+    const img = container.querySelector('.image-view-image')!;
+    expect(img.getAttribute('loading')).toBe(loading);
+    expect(img.getAttribute('fetchpriority')).toBe(priority);
   });
 
   it('shows the error icon when the picture fails, and loads a new address afresh', () => {

@@ -29,6 +29,8 @@ export function TabHomeContainer() {
 }
 
 const STAFF_ROLES = ['admin', 'superAdmin'];
+/** The film rows a phone shows under the banners before any scrolling. */
+const FIRST_SCREEN_FILMS = 4;
 
 function _TabHome() {
   const bloc = BlocProvider.of(HomeTabBloc);
@@ -126,15 +128,16 @@ function PlayingFilms({ bloc, context }: { bloc: HomeTabBloc; context: BuildCont
   const films = useStream(bloc.outMovies).data ?? [];
   return (
     <>
-      {films.map((film, i) => film && <PlayingFilm key={i} film={film} context={context} />)}
+      {films.map((film, i) => film && <PlayingFilm key={i} film={film} context={context} eager={i < FIRST_SCREEN_FILMS} />)}
     </>
   );
 }
 
-function PlayingFilm({ film, context }: { film: HomePlayingMovieModel; context: BuildContext }) {
+function PlayingFilm({ film, context, eager }: { film: HomePlayingMovieModel; context: BuildContext; eager: boolean }) {
   return (
     <FilmRow
       film={film}
+      eager={eager}
       onTap={() => void jumpToFilmDetail(context, film.filmId ?? 0)}
       action={
         <button

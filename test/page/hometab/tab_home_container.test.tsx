@@ -77,12 +77,17 @@ describe('home list', () => {
     expect(listItems(app.tab())[1]).toBe('推荐热映');
   });
 
-  it('shows the coming film with its release day, and draws covers at their size, lazily', async () => {
-    const app = await renderHome();
+  it('shows the coming film with its release day, and draws covers at their size: the first screen\'s at once, the rest lazily', async () => {
+    const five = () => [1, 2, 3, 4, 5].map((id) => film(id, `F${id}`));
+    const app = await renderHome({ backend: { '/api/v1/home/home_all_recommend': five } });
     expect(app.inTab().getByText('月球背面')).toBeVisible();
     expect(app.inTab().getByText('2024-05-08')).toBeVisible();
-    const cover = app.tab().querySelector('.film-row img') as HTMLImageElement;
-    expect([cover.getAttribute('width'), cover.getAttribute('height'), cover.getAttribute('loading')]).toEqual(['91', '122', 'lazy']);
+    const covers = [...app.tab().querySelectorAll<HTMLImageElement>('.film-row .image-view-image')];
+    expect(covers.map((c) => [c.getAttribute('width'), c.getAttribute('height')])).toEqual(Array(5).fill(['91', '122']));
+    expect(covers.map((c) => c.getAttribute('loading'))).toEqual([null, null, null, null, 'lazy']);
+    expect(app.tab().querySelector('.tab-home-coming .image-view-image')?.getAttribute('loading')).toBe('lazy');
+    // The first banner's picture is asked for first.
+    expect(app.tab().querySelector('.tab-home-banner .image-view-image')?.getAttribute('fetchpriority')).toBe('high');
   });
 
   it.each([
