@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BuildContext, BuildContextScope, useBuildContext } from './build_context';
+import { PushGuard } from './push_guard';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 
@@ -102,6 +103,8 @@ export class NavigatorState {
   private stack: Route[] = [];
   private listeners = new Set<Listener>();
   readonly context: BuildContext;
+  /** Holds back the taps of a double tap while a push settles. */
+  readonly guard = new PushGuard();
 
   constructor(
     parent: BuildContext,
@@ -124,8 +127,18 @@ export class NavigatorState {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Puts the route on top. A push that user input asks for while another one
+   * settles is the second tap of a double tap: it does not happen, and its
+   * future completes with no result.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    if (this.guard.holdsPush()) {
+      route.complete(undefined);
+      return route.popped;
+    }
     this.attach(route as Route);
+    this.guard.pushed(route);
     this.notify();
     historyGuard.sync(this);
     return route.popped;
@@ -154,6 +167,7 @@ export class NavigatorState {
     if (i <= 0) return false;
     this.stack.splice(i, 1);
     route.complete(result);
+    this.guard.removed(route);
     this.notify();
     historyGuard.sync(this);
     return true;
@@ -321,11 +335,20 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const stack = useSyncExternalStore(nav.subscribe, () => nav.history);
+  const settling = useSyncExternalStore(nav.guard.subscribe, () => nav.guard.settling);
+  const stackRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     onCreated?.(nav);
     historyGuard.install(nav);
     return () => historyGuard.uninstall(nav);
   }, [nav, onCreated]);
+  useEffect(() => {
+    const unshield = nav.guard.shield(stackRef.current!);
+    return () => {
+      unshield();
+      nav.guard.dispose();
+    };
+  }, [nav]);
 
   // The topmost opaque page and everything above it is visible.
   let firstVisible = 0;
@@ -337,7 +360,8 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
   }
   return (
     <BuildContextScope.Provider value={nav.context}>
-      <div className="nav-stack">
+      {/* While a push settles, no tap reaches a page (is-settling: app.css). */}
+      <div ref={stackRef} className={settling ? 'nav-stack is-settling' : 'nav-stack'}>
         {stack.map((route, i) => (
           <RouteHost key={route.id} route={route} hidden={i < firstVisible} top={i === stack.length - 1} />
         ))}
