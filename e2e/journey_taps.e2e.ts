@@ -88,7 +88,7 @@ const CASES: Case[] = [
     path: '/api/v1/order/cancel',
     async open(page) {
       const payment = await paymentPage(page);
-      await payment.getByRole('button', { name: 'back' }).tap();
+      await payment.getByRole('button', { name: '返回' }).tap();
       return page.getByRole('alertdialog', { name: '您是否要取消订单' }).getByRole('button', { name: '是', exact: true });
     },
     done: (page) => toast(page, '取消成功'),

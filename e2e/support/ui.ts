@@ -29,7 +29,7 @@ export async function toast(page: Page, text: string): Promise<void> {
 
 /** The app bar's back button of the page on top. */
 export async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'back' }).tap();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
 }
 
 /** Types into the field labelled so, on the page on top. */
