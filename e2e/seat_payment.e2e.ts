@@ -129,6 +129,7 @@ describe('seat selection and payment', () => {
     await shot('payment page');
     const amount = Number(await page.locator('.payment-rows-amount-value').innerText());
     const pay = (await page.getByText('立即支付').boundingBox())!;
+    await settled(page);
     await page.touchscreen.tap(pay.x + pay.width / 2, pay.y + pay.height / 2);
     await page.touchscreen.tap(pay.x + pay.width / 2, pay.y + pay.height / 2);
     await page.getByText('支付成功').waitFor();
