@@ -9,7 +9,7 @@ import type { Control } from './support/control';
 import { describe, expect, test } from './support/fixtures';
 import { tapSeat, twoFreeSeats } from './support/seat_map';
 import { ACCOUNTS, startLoggedIn } from './support/session';
-import { openFromProfile, tab, toast, topPage } from './support/ui';
+import { openFromProfile, settled, tab, toast, topPage } from './support/ui';
 
 /** How long the stand-in holds the answer back. */
 const STALL_MS = 1500;
@@ -88,7 +88,7 @@ const CASES: Case[] = [
     path: '/api/v1/order/cancel',
     async open(page) {
       const payment = await paymentPage(page);
-      await payment.getByRole('button', { name: 'back' }).tap();
+      await payment.getByRole('button', { name: '返回' }).tap();
       return page.getByRole('alertdialog', { name: '您是否要取消订单' }).getByRole('button', { name: '是', exact: true });
     },
     done: (page) => toast(page, '取消成功'),
@@ -124,6 +124,7 @@ const CASES: Case[] = [
 
 /** A finger's taps where the button is, whatever it shows meanwhile. */
 async function tapsAt(page: Page, at: { x: number; y: number }, n: number, pauseMs = 0): Promise<void> {
+  await settled(page);
   for (let i = 0; i < n; i++) {
     if (i > 0 && pauseMs > 0) await page.waitForTimeout(pauseMs);
     await page.touchscreen.tap(at.x, at.y);

@@ -15,6 +15,7 @@ import { openRoutesPage, routesPage, type RoutesHandle } from './fixtures/routes
 import { describe, expect, test } from './support/fixtures';
 import { pinch, seatLabel, seatPoint, type SeatAnswer } from './support/seat_map';
 import { ACCOUNTS, startLoggedIn } from './support/session';
+import { settled } from './support/ui';
 
 declare const window: { __routes: RoutesHandle };
 
@@ -78,6 +79,7 @@ describe('seat selection and payment', () => {
     await page.getByTestId('seat-map').waitFor();
     await page.getByText(cinemaName).waitFor();
     await page.getByText(`${screening.date} ${time}`).waitFor();
+    await settled(page);
     const box = (await page.getByTestId('seat-map').boundingBox())!;
     const first = { zoom: 1 / map.rowNum, ox: 0, oy: 0 };
     // Pinched to twice the size about the middle of the map: zoom = z0 × 2, offset = F − F × 2 (page coordinates).
@@ -127,6 +129,7 @@ describe('seat selection and payment', () => {
     await shot('payment page');
     const amount = Number(await page.locator('.payment-rows-amount-value').innerText());
     const pay = (await page.getByText('立即支付').boundingBox())!;
+    await settled(page);
     await page.touchscreen.tap(pay.x + pay.width / 2, pay.y + pay.height / 2);
     await page.touchscreen.tap(pay.x + pay.width / 2, pay.y + pay.height / 2);
     await page.getByText('支付成功').waitFor();

@@ -54,7 +54,10 @@ describe('staff ticket check', () => {
         await page.locator('.barcode-scanner').waitFor();
       }
 
-      await page.getByRole('button', { name: '关闭' }).tap();
+      // The camera still films the ticket: a tap on "关闭" waits out the moment
+      // after the scanner's push, by which time it has read the code again.
+      // The phone's back button closes it at once.
+      await page.goBack();
       await page.locator('.barcode-scanner').waitFor({ state: 'detached' });
       expect(await cameraLive(page)).toBe(false);
       expect(await page.locator('.tab-home').isVisible()).toBe(true);

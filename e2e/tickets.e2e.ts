@@ -92,7 +92,7 @@ describe('ticket list', () => {
     expect(new Set(offsets)).toEqual(new Set(['0']));
 
     // From the back button, Tab goes to the first row's "删除", and its row slides open.
-    await topPage(page).getByRole('button', { name: 'back' }).focus();
+    await topPage(page).getByRole('button', { name: '返回' }).focus();
     await page.keyboard.press('Tab');
     const first = topPage(page).locator('.slide-action-row').first();
     expect(await first.getByRole('button', { name: '删除' }).evaluate((el) => el === document.activeElement)).toBe(true);

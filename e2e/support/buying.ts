@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { api } from './api';
 import type { Control } from './control';
 import { firstView, seatPoint, type SeatAnswer, type SeatIndex } from './seat_map';
-import { tab, topPage } from './ui';
+import { settled, tab, topPage } from './ui';
 
 const NOW = '2025-05-08T02:00:00Z';
 export const FILM = '星河彼岸';
@@ -58,6 +58,11 @@ export async function openScreenings(page: Page, day: string, shot?: (name: stri
   await cinema.waitFor();
   await shot?.('cinemas of a day');
   await cinema.tap();
+  await showScreeningsOf(page, day);
+}
+
+/** On the screenings page on top, the screenings of `day`, once its page stands still. */
+export async function showScreeningsOf(page: Page, day: string): Promise<void> {
   const screenings = topPage(page);
   await screenings.locator('.tab-cinema-row').first().waitFor();
   await screenings.getByRole('tab', { name: day }).tap();
@@ -71,5 +76,7 @@ export async function openFirstScreening(page: Page): Promise<{ arrangeId: numbe
   const answer = seatAnswer(page);
   await topPage(page).locator('.tab-cinema-days .page-view-item[data-current] .tab-cinema-row .sm-btn-button').first().tap();
   await page.getByTestId('seat-map').waitFor();
+  // The journeys' fingers tap the canvas at once.
+  await settled(page);
   return answer;
 }

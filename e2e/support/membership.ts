@@ -7,7 +7,7 @@ import { Finger, type Point } from '../fixtures/finger';
 import { backTo, openRoutesPage, type RoutesHandle } from '../fixtures/routes_page';
 import { expect } from './fixtures';
 import { startLoggedIn } from './session';
-import { topPage } from './ui';
+import { settled, topPage } from './ui';
 
 declare const window: { __routes: RoutesHandle };
 
@@ -59,6 +59,7 @@ export class ListFinger {
   }
 
   private async area() {
+    await settled(this.page);
     const box = await topPage(this.page).locator('.refresh').boundingBox();
     if (!box) throw new Error('no pull-to-refresh list on screen');
     return box;

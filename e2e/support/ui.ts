@@ -1,6 +1,7 @@
 // What a finger and a keyboard do on the app's own screens, as the journeys
 // that start at the main frame use them: the page on top, toasts, typing into
 // a labelled field, the app bar's back button, the login page and SMS codes.
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Locator, Page } from 'playwright-core';
 import { Finger } from '../fixtures/finger';
 import type { Control } from './control';
@@ -15,6 +16,15 @@ export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
 }
 
+/**
+ * Waits until no push is settling. For a moment after a page is pushed the
+ * stack takes no tap (the second tap of a double tap); a locator's `tap()`
+ * waits for that by itself, a finger's raw touches must wait here.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('.nav-stack:not(.is-settling)').waitFor();
+}
+
 /** How many pages are on the stack (the main frame counts as one). */
 export const stackDepth = (page: Page) => page.locator('.nav-page').count();
 
@@ -25,7 +35,7 @@ export async function toast(page: Page, text: string): Promise<void> {
 
 /** The app bar's back button of the page on top. */
 export async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'back' }).tap();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
 }
 
 /** Types into the field labelled so, on the page on top. */
@@ -74,13 +84,18 @@ export async function smsCode(page: Page, control: Control, phone: string, scene
   return control.lastSmsCode(phone, scene);
 }
 
-/** Two taps of one finger at the middle of an element, as fast as a finger makes them. */
-export async function doubleTap(page: Page, locator: Locator): Promise<void> {
+/**
+ * Two taps of one finger at the middle of an element: as fast as a finger
+ * makes them, or with `gapMs` between the lift and the second touch.
+ */
+export async function doubleTap(page: Page, locator: Locator, gapMs = 0): Promise<void> {
+  await settled(page);
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
+  if (gapMs > 0) await sleep(gapMs);
   await page.touchscreen.tap(x, y);
 }
 

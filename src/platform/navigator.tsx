@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BuildContext, BuildContextScope, useBuildContext } from './build_context';
+import { PushGuard } from './push_guard';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 
@@ -88,6 +89,9 @@ export class PageRoute<T = unknown> extends Route<T> {
 }
 
 export class DialogRoute<T = unknown> extends Route<T> {
+  /** What had the focus when the dialog was pushed; it gets it back when the dialog goes. */
+  returnFocus: HTMLElement | null = null;
+
   constructor(
     builder: RouteBuilder,
     readonly options: DialogOptions = {},
@@ -108,6 +112,8 @@ export class NavigatorState {
   private stack: Route[] = [];
   private listeners = new Set<Listener>();
   readonly context: BuildContext;
+  /** Holds back the taps of a double tap while a push settles. */
+  readonly guard = new PushGuard();
 
   constructor(
     parent: BuildContext,
@@ -130,8 +136,19 @@ export class NavigatorState {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Puts the route on top. A push that user input asks for while another one
+   * settles is the second tap of a double tap: it does not happen, and its
+   * future completes with no result.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    if (this.guard.holdsPush()) {
+      route.complete(undefined);
+      return route.popped;
+    }
+    if (route instanceof DialogRoute) route.returnFocus = focusedElement();
     this.attach(route as Route);
+    this.guard.pushed(route);
     this.notify();
     historyGuard.sync(this);
     return route.popped;
@@ -162,6 +179,7 @@ export class NavigatorState {
     if (i <= 0) return false;
     this.stack.splice(i, 1);
     route.complete(result);
+    this.guard.removed(route);
     this.notify();
     historyGuard.sync(this);
     return true;
@@ -324,7 +342,7 @@ export interface NavigatorViewProps {
   onCreated?: (nav: NavigatorState) => void;
 }
 
-/** The stack navigator: every route stays mounted; the top page is shown. */
+/** The stack navigator: every route stays mounted; the top page is shown, and only the top route takes input. */
 export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
   const parent = useBuildContext();
   // The navigator is created once for the life of the view.
@@ -334,11 +352,20 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
     return n;
   });
   const stack = useSyncExternalStore(nav.subscribe, () => nav.history);
+  const settling = useSyncExternalStore(nav.guard.subscribe, () => nav.guard.settling);
+  const stackRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     onCreated?.(nav);
     historyGuard.install(nav);
     return () => historyGuard.uninstall(nav);
   }, [nav, onCreated]);
+  useEffect(() => {
+    const unshield = nav.guard.shield(stackRef.current!);
+    return () => {
+      unshield();
+      nav.guard.dispose();
+    };
+  }, [nav]);
 
   // The topmost opaque page and everything above it is visible.
   let firstVisible = 0;
@@ -350,7 +377,8 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
   }
   return (
     <BuildContextScope.Provider value={nav.context}>
-      <div className="nav-stack">
+      {/* While a push settles, no tap reaches a page (is-settling: app.css). */}
+      <div ref={stackRef} className={settling ? 'nav-stack is-settling' : 'nav-stack'}>
         {stack.map((route, i) => (
           <RouteHost key={route.id} route={route} hidden={i < firstVisible} top={i === stack.length - 1} />
         ))}
@@ -361,30 +389,64 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
 
 function RouteHost({ route, hidden, top }: { route: Route; hidden: boolean; top: boolean }) {
   const ctx = route.context!;
-  if (route instanceof DialogRoute) {
-    const opts = route.options;
-    return (
-      <BuildContextScope.Provider value={ctx}>
-        <div
-          className="nav-dialog-barrier"
-          style={{ background: opts.barrierColor ?? 'rgba(0,0,0,0.54)' }}
-          aria-hidden={!top}
-          onClick={(e) => {
-            if (e.target !== e.currentTarget) return;
-            if (opts.barrierDismissible === false) return;
-            if (route.navigator?.removeRoute(route)) route.onDismissed();
-          }}
-        >
-          {route.element}
-        </div>
-      </BuildContextScope.Provider>
-    );
-  }
+  if (route instanceof DialogRoute) return <DialogHost route={route} top={top} />;
   return (
     <BuildContextScope.Provider value={ctx}>
-      <div className={hidden ? 'nav-page is-hidden' : 'nav-page'} aria-hidden={hidden} inert={hidden}>
+      <div className={hidden ? 'nav-page is-hidden' : 'nav-page'} aria-hidden={hidden} inert={!top}>
         {route.element}
       </div>
     </BuildContextScope.Provider>
   );
+}
+
+/** What can take the focus inside a dialog. */
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog over the dimmed screen, the routes below it inert. It takes the
+ * focus when it opens (its first control, else the dialog itself) and gives it
+ * back to what had it when it goes.
+ */
+function DialogHost({ route, top }: { route: DialogRoute; top: boolean }) {
+  const opts = route.options;
+  const barrier = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = barrier.current!;
+    const dialog = el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    const first = (dialog ?? el).querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? dialog ?? el).focus({ preventScroll: true });
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      // Only where the focus went with the dialog: something else may have taken it since.
+      const back = route.returnFocus;
+      const lost = document.activeElement === null || document.activeElement === document.body || el.contains(document.activeElement);
+      if (back?.isConnected && lost) back.focus({ preventScroll: true });
+    };
+  }, [route]);
+  return (
+    <BuildContextScope.Provider value={route.context!}>
+      <div
+        ref={barrier}
+        className="nav-dialog-barrier"
+        style={{ background: opts.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+        tabIndex={-1}
+        aria-hidden={!top}
+        inert={!top}
+        onClick={(e) => {
+          if (e.target !== e.currentTarget) return;
+          if (opts.barrierDismissible === false) return;
+          if (route.navigator?.removeRoute(route)) route.onDismissed();
+        }}
+      >
+        {route.element}
+      </div>
+    </BuildContextScope.Provider>
+  );
+}
+
+/** The element that has the focus, if any besides the document's body. */
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { Observable } from 'rxjs';
 import type { BuildContext } from '../platform/build_context';
 import { DialogRoute, Navigator, type NavigatorState } from '../platform/navigator';
@@ -34,10 +35,24 @@ export interface DialogAction {
 /** The card of a question dialog: the title, an optional text, and the buttons at the bottom right. */
 export function AlertDialogCard({ title, content, actions }: { title: string; content?: string | null; actions: readonly DialogAction[] }) {
   const hasContent = content !== null && content !== undefined;
+  const id = useId();
   return (
-    <div className="alert-dialog" role="alertdialog" aria-label={title}>
-      <div className={hasContent ? 'alert-dialog-title' : 'alert-dialog-title is-alone'}>{title}</div>
-      {hasContent && <div className="alert-dialog-content">{content}</div>}
+    <div
+      className="alert-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={hasContent ? `${id}-content` : undefined}
+      tabIndex={-1}
+    >
+      <div id={`${id}-title`} className={hasContent ? 'alert-dialog-title' : 'alert-dialog-title is-alone'}>
+        {title}
+      </div>
+      {hasContent && (
+        <div id={`${id}-content`} className="alert-dialog-content">
+          {content}
+        </div>
+      )}
       <div className="alert-dialog-actions">
         {actions.map((a) => (
           <BusyButton key={a.label} className="alert-dialog-button" busy={a.busy ?? false} onPressed={a.onPressed}>
@@ -145,7 +160,7 @@ export class DialogUtil {
     const nav = Navigator.of(context);
     const route = new DialogRoute(
       () => (
-        <div className="progress-dialog">
+        <div className="progress-dialog" role="dialog" aria-modal="true" aria-label="加载中" aria-busy="true" tabIndex={-1}>
           <WanderingSquaresSpinner size={50} color="#fff" durationMs={1800} />
         </div>
       ),
@@ -192,7 +207,9 @@ export class DialogUtil {
           <div
             className="checkin-dialog-card"
             role="dialog"
+            aria-modal="true"
             aria-label="签到成功"
+            tabIndex={-1}
             onClick={() => {
               // Close that many routes, this dialog first; a second tap on a
               // card that is already closing closes nothing more.

@@ -50,7 +50,7 @@ export function AppBarDefault({ text, leading, actions }: AppBarDefaultProps) {
   let lead = leading;
   if (lead == null && canPopPage(context)) {
     lead = (
-      <IconButton label="back" onPressed={() => popPage(context, true)}>
+      <IconButton label="返回" onPressed={() => popPage(context, true)}>
         <ArrowBackIcon color="#fff" />
       </IconButton>
     );
@@ -92,7 +92,7 @@ export function AppBarWithBack({ text, actions }: AppBarWithBackProps) {
       text={text}
       actions={actions}
       leading={
-        <IconButton label="back" onPressed={() => popPage(context, false)}>
+        <IconButton label="返回" onPressed={() => popPage(context, false)}>
           <img className="app-bar-back-picture" src={theme.back} alt="" draggable={false} />
         </IconButton>
       }

@@ -256,7 +256,7 @@ describe('navigation functions', () => {
     act(() => screen.getByRole('tab', { name: '我的' }).click());
     void actPush(() => main.jumpToLogin(context));
     expect(await screen.findByRole('textbox', { name: '账号：' })).toBeVisible();
-    await act(async () => screen.getByRole('button', { name: 'back' }).click());
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(nav.history).toHaveLength(1);
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: '我的' })).toBeVisible();

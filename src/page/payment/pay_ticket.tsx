@@ -165,7 +165,7 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
       <AppBarDefault
         text="支付订单"
         leading={
-          <button type="button" className="pay-ticket-back" aria-label="back" onClick={() => void _onWillPop()}>
+          <button type="button" className="pay-ticket-back" aria-label="返回" onClick={() => void _onWillPop()}>
             <img className="pay-ticket-back-picture" src={theme.back} alt="" draggable={false} />
           </button>
         }

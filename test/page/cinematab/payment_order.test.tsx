@@ -27,7 +27,7 @@ describe('the payment mock-up', () => {
     fireEvent.click(screen.getByText('立即支付'));
     expect(app.toasts()).toEqual(['立即支付']);
     expect(app.pageSent().filter((r) => r.path !== '/api/v1/user/info')).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(app.nav.history).toHaveLength(1);
   });
 });

@@ -160,7 +160,7 @@ describe('the payment page', () => {
 
   describe('going back', () => {
     it.each([
-      ['the app bar', (_app: unknown) => fireEvent.click(screen.getByRole('button', { name: 'back' }))],
+      ['the app bar', (_app: unknown) => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
       ['the back key', (app: { nav: { maybePop(): Promise<boolean> } }) => void app.nav.maybePop()],
     ])('by %s asks "您是否要取消订单"; "否" and a tap outside keep the page', async (_what, goBack) => {
       const { app, payRoute, top } = await open({});
@@ -176,7 +176,7 @@ describe('the payment page', () => {
 
     it('"是" cancels with the dialog open, then closes the progress dialog, the question and the page', async () => {
       const { app, below, top, dialogs, wait } = await open({ '/api/v1/order/cancel': () => ({ data: '订单已取消' }) });
-      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
       const yes = within(screen.getByRole('alertdialog')).getByText('是');
       fireEvent.click(yes);
       fireEvent.click(yes);
@@ -192,7 +192,7 @@ describe('the payment page', () => {
       const { app, dialogs, top, wait } = await open({ '/api/v1/order/pay_by_banlance': () => new Promise((resolve) => setTimeout(() => resolve({ data: '支付成功' }), 500)) });
       fireEvent.click(screen.getByText('立即支付'));
       await act(async () => void app.nav.maybePop());
-      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
       expect(dialogs()).toHaveLength(0);
       await wait(500 + 2000);
       expect(dialogs()).toHaveLength(0);
@@ -201,7 +201,7 @@ describe('the payment page', () => {
 
     it('a refused "是" leaves the question open while the order still waits for its payment', async () => {
       const { app, dialogs } = await open({ '/api/v1/order/cancel': () => refused('服务繁忙，请稍后再试', 503) });
-      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
       fireEvent.click(within(screen.getByRole('alertdialog')).getByText('是'));
       await app.settle();
       expect(app.toasts()).toContain('服务繁忙，请稍后再试');
@@ -219,7 +219,7 @@ describe('the payment page', () => {
         '/api/v1/order/number/N41': () => ({ ...ORDER, status: loads++ === 0 ? 0 : status }),
         '/api/v1/order/cancel': () => refused('订单已过期，请重新下单', 409),
       });
-      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
       fireEvent.click(within(screen.getByRole('alertdialog')).getByText('是'));
       await app.settle();
       expect(app.toasts()).toContain('订单已过期，请重新下单');
@@ -231,7 +231,7 @@ describe('the payment page', () => {
       const { app, below, top } = await open({ '/api/v1/order/number/N41': () => refused('订单不存在', 404) });
       expect(app.toasts()).toContain('查询失败:订单不存在');
       expect(screen.getByText('加载失败了,点击重试!')).toBeVisible();
-      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
       fireEvent.click(within(screen.getByRole('alertdialog')).getByText('是'));
       await app.settle();
       expect(top()).toBe(below);

@@ -49,6 +49,6 @@ describe('CommentPage', () => {
   it('opened by its route: the back button and no title', async () => {
     const app = await renderPage(<CommentPage />);
     expect(app.page().getByRole('banner').textContent).toBe('');
-    expect(screen.getByRole('button', { name: 'back' })).toBeVisible();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
   });
 });

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useBuildContext, type BuildContext } from '../../src/platform/build_context';
+import { NavigatorView } from '../../src/platform/navigator';
+import { DialogUtil, type DialogHandle } from '../../src/util/dialog_util';
+
+afterEach(() => {
+  DialogUtil._hasDialog = false;
+});
+
+/** A page whose one button opens the dialog under test. */
+function setup(open: (context: BuildContext) => DialogHandle) {
+  let handle: DialogHandle | null = null;
+  function Page() {
+    const context = useBuildContext();
+    return (
+      <button type="button" onClick={() => (handle = open(context))}>
+        离开
+      </button>
+    );
+  }
+  render(<NavigatorView home={() => <Page />} routes={{}} />);
+  const opener = screen.getByRole('button', { name: '离开' });
+  opener.focus();
+  act(() => fireEvent.click(opener));
+  return { opener, page: opener.closest('.nav-page')!, handle: () => handle! };
+}
+
+describe('a dialog and the focus', () => {
+  it.each([
+    {
+      dialog: 'the question of leaving the payment page',
+      open: (c: BuildContext) => DialogUtil.showQuestionDialog(c, { title: '您是否要取消订单', cancelText: '否', okText: '是', onOk: (d) => d.close() }),
+      role: 'alertdialog' as const,
+      name: '您是否要取消订单',
+      focused: () => screen.getByRole('button', { name: '否' }),
+      close: () => fireEvent.click(screen.getByRole('button', { name: '否' })),
+    },
+    {
+      dialog: 'the question of logging out',
+      open: (c: BuildContext) => DialogUtil.showOKCancelDialog(c, '确定退出登录吗?', '', null, { cancelText: '暂不', okText: '确定' }),
+      role: 'alertdialog' as const,
+      name: '确定退出登录吗?',
+      focused: () => screen.getByRole('button', { name: '暂不' }),
+      close: () => fireEvent.click(screen.getByRole('button', { name: '暂不' })),
+    },
+    {
+      dialog: 'the progress dialog',
+      open: (c: BuildContext) => DialogUtil.showProgressDialog(c),
+      role: 'dialog' as const,
+      name: '加载中',
+      focused: () => screen.getByRole('dialog', { name: '加载中' }),
+      close: (handle: DialogHandle) => handle.close(),
+    },
+  ])('$dialog takes the focus, makes the page below inert, and gives the focus back when it closes', ({ open, role, name, focused, close }) => {
+    const { opener, page, handle } = setup(open);
+    const dialog = screen.getByRole(role, { name });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(document.activeElement).toBe(focused());
+    expect(page).toHaveAttribute('inert');
+
+    act(() => close(handle()));
+    expect(screen.queryByRole(role)).toBeNull();
+    expect(page).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where it went since (a page the answer opened)', () => {
+    const outside = document.body.appendChild(document.createElement('input'));
+    setup((c) => DialogUtil.showOKCancelDialog(c, '提示', '您的登录已过期，请重新登录', () => outside.focus()));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+});
