@@ -12,7 +12,7 @@ import { describe, expect, test } from './support/fixtures';
 import { jump } from './support/membership';
 import { orderInStatus } from './support/seed_lookups';
 import { ACCOUNTS, loginAtServer, startLoggedIn } from './support/session';
-import { stackDepth, tab, topPage } from './support/ui';
+import { settled, stackDepth, tab, topPage } from './support/ui';
 
 // The app's own copy of axe, injected into the page: nothing comes from a CDN.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -60,6 +60,8 @@ const home = (page: Page) => page.locator('.tab-home');
 
 /** A control found by its role and name opens its page from the keyboard: Enter, then the page on top. */
 async function enterOpens(page: Page, control: Locator, opened: string): Promise<void> {
+  // A key pressed while the last push settles opens nothing, as a second tap would not.
+  await settled(page);
   const before = await stackDepth(page);
   await control.press('Enter');
   await topPage(page).locator(opened).waitFor();
