@@ -5,7 +5,10 @@ import { DOUBLE_TAP_TIMEOUT, GestureRecognizer, type Point } from '../../src/pla
 import { clearToastsForTest, currentToasts } from '../../src/platform/toast_host';
 import { BoxPaint, HelpUtil } from '../../src/util/help_util';
 import { ListUtil } from '../../src/util/list_util';
-import { _NewSeatState, buildSeatGrid, hasSeatMap, NewSeat, REST_MS, type SeatCallback } from '../../src/widgets/new_seat';
+import { REST_MS } from '../../src/widgets/new_seat/canvas_seat_host';
+import { NewSeat } from '../../src/widgets/new_seat/new_seat';
+import { buildSeatGrid, hasSeatMap } from '../../src/widgets/new_seat/seat_grid';
+import { _NewSeatState, type SeatCallback } from '../../src/widgets/new_seat/seat_map_state';
 import { installRecordingPath2D, recordingCanvas, type PathCommand, type RecordingCanvas } from '../support/recording_canvas';
 import { installSeatMapView, type SeatMapView } from '../support/seat_map_view';
 import { FakeClock } from '../support/fake_clock';
