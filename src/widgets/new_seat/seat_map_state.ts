@@ -5,7 +5,8 @@
 
 import type { SeatSelectResponse, SellSeatModel } from '../../models/seat_models';
 import type { BuildContext } from '../../platform/build_context';
-import { focalOffset, type Point, type ScaleStartDetails, type ScaleUpdateDetails } from '../../platform/gesture_recognizer';
+import type { Point, ScaleStartDetails, ScaleUpdateDetails } from '../../platform/gesture_recognizer';
+import { ScaleTracker } from '../../platform/scale_tracker';
 import { HelpUtil, type BoxPaint, type ReturnSeat } from '../../util/help_util';
 import { ToastUtil } from '../../util/toast_util';
 import { buildSeatGrid, toggledSeat, type SeatPosition } from './seat_grid';
@@ -28,6 +29,13 @@ export const MAX_ZOOM = 0.4;
 /** Every toggle multiplies the zoom by this, so that the next painter differs from the last and the map repaints. */
 export const TOGGLE_FACTOR = 0.9999;
 
+/** A pinch's zoom within the bounds; `current` for a zoom that is no number. */
+function boundedZoom(x: number, current: number): number {
+  if (x > MAX_ZOOM) return MAX_ZOOM;
+  if (x < MIN_ZOOM) return MIN_ZOOM;
+  return Number.isNaN(x) ? current : x;
+}
+
 /** Where the state shows its map (the canvas view, or a test's stand-in). */
 export interface SeatMapHost {
   /** The map may have changed: paint it in the next frame when the painter's test says so (always with `force`). */
@@ -41,10 +49,9 @@ export interface SeatMapHost {
 }
 
 export class _NewSeatState {
-  scaleStartFocal: Point | null = null;
-  scaleStartOffset: Point | null = null;
+  /** The focal point, offset and zoom when the current pinch or drag began. */
+  private readonly scale = new ScaleTracker();
   offset: Point = { x: 0, y: 0 };
-  scaleStartZoom: number | null = null;
   zoom = 0.3;
   readonly pinchEnabled = true;
   readonly resetEnabled = true;
@@ -127,26 +134,19 @@ export class _NewSeatState {
 
   /** A pinch or drag begins: remember where, and the view it began from. */
   _handleScaleStart(details: ScaleStartDetails): void {
-    this.scaleStartFocal = details.focalPoint;
-    this.scaleStartOffset = this.offset;
-    this.scaleStartZoom = this.zoom;
+    this.scale.start(details.focalPoint, this);
   }
 
   /**
    * The zoom follows the fingers' spread within the bounds (a spread that is
    * no number leaves it), and the offset keeps the point under the fingers
-   * where they hold it: offset = p − (p0 − o0) / z0 × zoom.
+   * where they hold it.
    */
   _handleScaleUpdate(details: ScaleUpdateDetails): void {
-    const z0 = this.scaleStartZoom;
-    const o0 = this.scaleStartOffset;
-    const p0 = this.scaleStartFocal;
-    if (z0 === null || o0 === null || p0 === null) return;
-    const x = z0 * details.scale;
-    if (MIN_ZOOM <= x && x <= MAX_ZOOM) this.zoom = x;
-    else if (x > MAX_ZOOM) this.zoom = MAX_ZOOM;
-    else if (x < MIN_ZOOM) this.zoom = MIN_ZOOM;
-    this.offset = focalOffset(details.focalPoint, p0, o0, z0, this.zoom);
+    const next = this.scale.update(details.focalPoint, details.scale, (x) => boundedZoom(x, this.zoom));
+    if (!next) return;
+    this.zoom = next.zoom;
+    this.offset = next.offset;
     this.host?.moved();
   }
 

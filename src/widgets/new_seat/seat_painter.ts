@@ -6,6 +6,7 @@
 import type { SellSeatModel } from '../../models/seat_models';
 import type { BuildContext } from '../../platform/build_context';
 import type { Point } from '../../platform/gesture_recognizer';
+import { sameView } from '../../platform/scale_tracker';
 import { cssColor } from '../../style/color';
 import { getNormalTheme } from '../../theme/base_theme';
 import { BoxPaint } from '../../util/help_util';
@@ -311,9 +312,7 @@ export class _GesturePainter {
   /** False only when zoom, offset and both flags equal the previous painter's; the grid is not compared. */
   shouldRepaint(old: _GesturePainter): boolean {
     return !(
-      old.zoom === this.zoom &&
-      old.offset.x === this.offset.x &&
-      old.offset.y === this.offset.y &&
+      sameView(old, this) &&
       old.pinchEnabled === this.pinchEnabled &&
       old.resetEnabled === this.resetEnabled
     );
