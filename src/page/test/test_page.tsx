@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useOnce } from '../../blocs/bloc_provider';
-import { useGestures } from '../../platform/gesture_listener';
+import { pageToLocal, useGestures } from '../../platform/gesture_listener';
 import type { Point, ScaleStartDetails, ScaleUpdateDetails } from '../../platform/gesture_recognizer';
 import { sameView, ScaleTracker } from '../../platform/scale_tracker';
 import { cssColor } from '../../style/color';
@@ -92,18 +92,20 @@ export class GestureDemoState {
   readonly longPressEnabled = true;
   /** Called after every change. */
   onChange: () => void = () => {};
+  /** A page position in the box's own coordinates, those of the offset. */
+  toLocal: (page: Point) => Point = (page) => page;
 
   painter(): _GesturePainter {
     return new _GesturePainter(this.zoom, this.offset, this.swatch, this.forward, this.scaleEnabled, this.tapEnabled, this.doubleTapEnabled, this.longPressEnabled);
   }
 
   _handleScaleStart(details: ScaleStartDetails): void {
-    this.scale.start(details.focalPoint, this);
+    this.scale.start(this.toLocal(details.focalPoint), this);
   }
 
   /** No bounds here: the circle shrinks or grows without limit. */
   _handleScaleUpdate(details: ScaleUpdateDetails): void {
-    const next = this.scale.update(details.focalPoint, details.scale);
+    const next = this.scale.update(this.toLocal(details.focalPoint), details.scale);
     if (!next) return;
     this.zoom = next.zoom;
     this.offset = next.offset;
@@ -146,10 +148,13 @@ export function GestureDemo() {
       painted = painter;
       paintedSize = size;
     });
+    const box = boxRef.current!;
     state.onChange = () => surface.schedule();
+    state.toLocal = (page) => pageToLocal(box, page);
     surface.schedule();
     return () => {
       state.onChange = () => {};
+      state.toLocal = (page) => page;
       surface.dispose();
     };
   }, [state]);

@@ -6,7 +6,7 @@
 import { pageToLocal } from '../../platform/gesture_listener';
 import type { Point } from '../../platform/gesture_recognizer';
 import { CanvasSurface, pageFontFamily } from '../canvas_surface';
-import type { _GesturePainter } from './seat_painter';
+import { LIFT, type _GesturePainter } from './seat_painter';
 import type { _NewSeatState, SeatMapHost } from './seat_map_state';
 
 /** How long fingers may rest during a pinch or drag before the moved picture is painted sharp. */
@@ -42,10 +42,10 @@ export class CanvasSeatHost implements SeatMapHost {
 
   /**
    * Moves the picture on the canvas to where the map now is, without
-   * painting. Every point of the map lies at x = z·X + ox and y = z·Y − 2 + oy
+   * painting. Every point of the map lies at x = z·X + ox and y = z·Y − LIFT + oy
    * for constants X and Y of the point, so the new picture is the painted one
    * scaled by k = z / z₀ and shifted: x' = k·x + (ox − k·ox₀),
-   * y' = k·y + k·(2 − oy₀) − 2 + oy.
+   * y' = k·y + k·(LIFT − oy₀) − LIFT + oy.
    */
   moved(): void {
     const painted = this.painted;
@@ -56,7 +56,7 @@ export class CanvasSeatHost implements SeatMapHost {
     const k = this.state.zoom / painted.zoom;
     const o = this.state.offset;
     const o0 = painted.offset;
-    this.transform = { k, tx: o.x - k * o0.x, ty: k * (2 - o0.y) - 2 + o.y };
+    this.transform = { k, tx: o.x - k * o0.x, ty: k * (LIFT - o0.y) - LIFT + o.y };
     this.canvas.style.transform = `matrix(${k}, 0, 0, ${k}, ${this.transform.tx}, ${this.transform.ty})`;
     if (this.restTimer !== null) clearTimeout(this.restTimer);
     this.restTimer = setTimeout(() => this.rested(), REST_MS);
@@ -68,9 +68,13 @@ export class CanvasSeatHost implements SeatMapHost {
     this.surface.schedule();
   }
 
+  toLocal(page: Point): Point {
+    return pageToLocal(this.box, page);
+  }
+
   /** A page position in the painter's coordinates of the picture on screen. */
   toPainter(page: Point): Point {
-    const local = pageToLocal(this.box, page);
+    const local = this.toLocal(page);
     const t = this.transform;
     return t ? { x: (local.x - t.tx) / t.k, y: (local.y - t.ty) / t.k } : local;
   }

@@ -10,7 +10,7 @@ import { ScaleTracker } from '../../platform/scale_tracker';
 import { HelpUtil, type BoxPaint, type ReturnSeat } from '../../util/help_util';
 import { ToastUtil } from '../../util/toast_util';
 import { buildSeatGrid, toggledSeat, type SeatPosition } from './seat_grid';
-import { _GesturePainter } from './seat_painter';
+import { _GesturePainter, LIFT } from './seat_painter';
 
 /** Told of every toggle of a seat, before the map changes: its label and 0-based grid position. */
 export type SeatCallback = (name: string, rowIndex: number, columnIndex: number) => void;
@@ -44,6 +44,8 @@ export interface SeatMapHost {
   moved(): void;
   /** The fingers let go. */
   rested(): void;
+  /** A page position in the map's own coordinates, those of its offset. */
+  toLocal(page: Point): Point;
   /** A page position in the coordinates of the picture on screen. */
   toPainter(page: Point): Point;
 }
@@ -134,7 +136,7 @@ export class _NewSeatState {
 
   /** A pinch or drag begins: remember where, and the view it began from. */
   _handleScaleStart(details: ScaleStartDetails): void {
-    this.scale.start(details.focalPoint, this);
+    this.scale.start(this.toLocal(details.focalPoint), this);
   }
 
   /**
@@ -143,11 +145,22 @@ export class _NewSeatState {
    * where they hold it.
    */
   _handleScaleUpdate(details: ScaleUpdateDetails): void {
-    const next = this.scale.update(details.focalPoint, details.scale, (x) => boundedZoom(x, this.zoom));
+    const next = this.scale.update(this.toLocal(details.focalPoint), details.scale, (x) => boundedZoom(x, this.zoom));
     if (!next) return;
     this.zoom = next.zoom;
     this.offset = next.offset;
     this.host?.moved();
+  }
+
+  /**
+   * The focal point in the offset's coordinates, in which a point of the map
+   * lies at zoom × its place + offset: the map's own, with the rows' lift
+   * undone. In page coordinates the map would drift by its place on the page
+   * × (1 − scale), and by the lift × (scale − 1) without that.
+   */
+  private toLocal(page: Point): Point {
+    const local = this.host ? this.host.toLocal(page) : page;
+    return { x: local.x, y: local.y + LIFT };
   }
 
   _handleScaleEnd(): void {

@@ -17,6 +17,8 @@ const BACKGROUND = cssColor(0xffe6e6e6);
 const GREY = cssColor(0x99999999);
 const OUTLINE = cssColor(0xff000000);
 const WHITE = cssColor(0xffffffff);
+/** Every row is drawn this many CSS pixels higher than zoom and offset put it, at any zoom. */
+export const LIFT = 2;
 /** Elevation of the row strip's shadow. */
 const STRIP_ELEVATION = 0.2;
 /** Widest line of a text on the map; a longer one wraps. */
@@ -163,7 +165,7 @@ export class _GesturePainter {
 
     const byColour = new Map<string, BoxPaint[]>();
     ListUtil.splitList(this.seatGrid, this.column).forEach((row, r) => {
-      const y = (s + r) * c - 2 + cy;
+      const y = (s + r) * c - LIFT + cy;
       const shown = onCanvas(y, H);
       if (shown) shownRows.push(r);
       row.forEach((cell, j) => {
@@ -199,7 +201,7 @@ export class _GesturePainter {
     const outlines = new Path2D();
     at.e = 0;
     for (const r of shownRows) {
-      at.f = (s + r) * c - 2 + cy;
+      at.f = (s + r) * c - LIFT + cy;
       outlines.addPath(row, at);
     }
     canvas.strokeStyle = OUTLINE;
@@ -247,7 +249,7 @@ export class _GesturePainter {
     const a = narrow ? Math.trunc(column / 6) : Math.trunc(column / 4);
     const e = narrow ? Math.trunc((5 * column) / 6) - 1 : Math.trunc((3 * column) / 4) - 1;
     const k = narrow ? 1.75 : 2;
-    const yt = this.start * c - 2 + cy - 2 * c;
+    const yt = this.start * c - LIFT + cy - 2 * c;
     const yb = yt + 0.7 * c;
     const left = this.boxes[a].left;
     const leftInner = this.boxes[a].right;
@@ -275,8 +277,8 @@ export class _GesturePainter {
 
     canvas.fillStyle = GREY;
     canvas.beginPath();
-    canvas.moveTo(xm, s * c - 2 + cy + 0.3);
-    canvas.arc(xm, s * c - 2 + cy + 0.3, b / 4, 0, -Math.PI, true);
+    canvas.moveTo(xm, s * c - LIFT + cy + 0.3);
+    canvas.arc(xm, s * c - LIFT + cy + 0.3, b / 4, 0, -Math.PI, true);
     canvas.closePath();
     canvas.fill();
 
@@ -291,18 +293,18 @@ export class _GesturePainter {
     canvas.shadowOffsetY = 0;
     canvas.fillStyle = OUTLINE;
     canvas.beginPath();
-    for (let i = s; i < s + this.rowNum; i++) canvas.rect(xL - away, i * c - 2 + cy, xR - xL, c);
+    for (let i = s; i < s + this.rowNum; i++) canvas.rect(xL - away, i * c - LIFT + cy, xR - xL, c);
     canvas.fill();
     canvas.restore();
 
     for (let i = s; i < s + this.rowNum; i++) {
       const n = i - s + 1;
-      drawText(canvas, String(n), n < 10 ? xL + b / 6 : xL + b / 15, i * c - 2 + cy + c / 5, b / 3, this.fontFamily);
+      drawText(canvas, String(n), n < 10 ? xL + b / 6 : xL + b / 15, i * c - LIFT + cy + c / 5, b / 3, this.fontFamily);
     }
 
     canvas.fillStyle = GREY;
     canvas.beginPath();
-    const yEnd = (s + this.rowNum) * c - 2 + cy + 0.15;
+    const yEnd = (s + this.rowNum) * c - LIFT + cy + 0.15;
     canvas.moveTo(xm, yEnd);
     canvas.arc(xm, yEnd, b / 4, 0, Math.PI, false);
     canvas.closePath();
