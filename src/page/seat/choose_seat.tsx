@@ -137,11 +137,13 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
                 <div className="choose-seat-bottom">
                   <div className="choose-seat-ticket-box">
                     <div className="choose-seat-ticket-title">已选座位</div>
-                    <div className="choose-seat-chips">
+                    <ul className="choose-seat-chips" aria-label="已选座位">
                       {selectedSeats.map((s) => (
-                        <TicketSeat key={seatKey(s)} name={s.name} rowIndex={s.rowIndex} columnIndex={s.columnIndex} />
+                        <li key={seatKey(s)} className="choose-seat-chip">
+                          <TicketSeat name={s.name} rowIndex={s.rowIndex} columnIndex={s.columnIndex} />
+                        </li>
                       ))}
-                    </div>
+                    </ul>
                   </div>
                   <BusyButton className="choose-seat-buy" busy={buying} onPressed={() => void _doCreatOrder()}>
                     确认购票

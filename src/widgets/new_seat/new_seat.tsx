@@ -20,6 +20,9 @@ import { CanvasSeatHost } from './canvas_seat_host';
 import { _NewSeatState, type NewSeatProps } from './seat_map_state';
 import './new_seat.css';
 
+/** What a screen reader calls the map. */
+export const SEAT_MAP_NAME = '座位图';
+
 /** Shown for an answer that cannot make a map. */
 export const NO_SEATS_TEXT = '暂无座位信息';
 
@@ -44,7 +47,8 @@ function SeatMapCanvas({ state }: { state: _NewSeatState }) {
   });
   return (
     <div ref={boxRef} className="new-seat" data-testid="seat-map">
-      <canvas ref={canvasRef} className="new-seat-canvas" />
+      {/* A screen reader names the picture; the page's list of chosen seats says what was picked. */}
+      <canvas ref={canvasRef} className="new-seat-canvas" role="img" aria-label={SEAT_MAP_NAME} />
     </div>
   );
 }
