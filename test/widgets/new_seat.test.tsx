@@ -466,12 +466,26 @@ describe('the view', () => {
     vi.useRealTimers();
   });
 
-  it.each([1, 3])('at device scale %i paints a backing store of that many pixels and hits seats in CSS pixels', (dpr) => {
+  it.each([1, 3])('at device scale %i paints a backing store of that many pixels, over only what is drawn, and hits seats in CSS pixels', (dpr) => {
     setUp(dpr);
     const callback = vi.fn();
     const page = render(<NewSeat callback={callback} seatSelect={hall(10, 12)} />);
     view.frame();
-    expect([view.canvasElement()!.width, view.canvasElement()!.height]).toEqual([W * dpr, H * dpr]);
+    const canvas = view.canvasElement()!;
+    const width = parseFloat(canvas.style.width);
+    const height = parseFloat(canvas.style.height);
+    expect([canvas.width, canvas.height]).toEqual([width * dpr, height * dpr]);
+    // from the box's corner to the right and bottom of the map: less than the box at the first frame
+    expect(width).toBeLessThan(W);
+    expect(height).toBeLessThan(H);
+    const points = view.canvas.drawn.flatMap((d) => {
+      if (d.op === 'fillText') return [{ x: d.x + d.text.length * parseFloat(d.state.font), y: d.y + 1.2 * parseFloat(d.state.font) }];
+      if (d.op !== 'fill' && d.op !== 'stroke') return [];
+      const dx = d.state.shadowOffsetX / dpr; // the strip is drawn off the canvas; its shadow lands on it
+      return d.path.flatMap((p) => (p.op === 'closePath' ? [] : p.op === 'rect' ? [{ x: p.x + p.w + dx, y: p.y + p.h }] : [{ x: p.x + dx + (p.op === 'arc' ? p.r : 0), y: p.y + (p.op === 'arc' ? p.r : 0) }]));
+    });
+    expect(points.length).toBeGreaterThan(120);
+    expect(points.filter((p) => p.x > width || p.y > height)).toEqual([]);
     expect(view.canvas.drawn.find((d) => d.op === 'setTransform')).toEqual({ op: 'setTransform', matrix: [dpr, 0, 0, dpr, 0, 0] });
     expect(view.canvas.strokes()[0].state.lineWidth).toBeCloseTo(1 / dpr);
     // c = 19.5, cx = 19.5, cy = 35: the middle of seat (2, 4)

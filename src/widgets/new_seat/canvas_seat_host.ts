@@ -5,7 +5,7 @@
 
 import { pageToLocal } from '../../platform/gesture_listener';
 import type { Point } from '../../platform/gesture_recognizer';
-import { CanvasSurface, pageFontFamily } from '../canvas_surface';
+import { CanvasSurface, pageFontFamily, type PaintArea } from '../canvas_surface';
 import { LIFT, type _GesturePainter } from './seat_painter';
 import type { _NewSeatState, SeatMapHost } from './seat_map_state';
 
@@ -22,6 +22,8 @@ export class CanvasSeatHost implements SeatMapHost {
   private force = true;
   /** The CSS transform that takes the picture on the canvas to the map as it is now. */
   private transform: { k: number; tx: number; ty: number } | null = null;
+  /** Where in the box the canvas lies: the part the last picture draws on. */
+  private area: PaintArea = { x: 0, y: 0, width: 0, height: 0 };
   private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -57,7 +59,7 @@ export class CanvasSeatHost implements SeatMapHost {
     const o = this.state.offset;
     const o0 = painted.offset;
     this.transform = { k, tx: o.x - k * o0.x, ty: k * (LIFT - o0.y) - LIFT + o.y };
-    this.canvas.style.transform = `matrix(${k}, 0, 0, ${k}, ${this.transform.tx}, ${this.transform.ty})`;
+    this.place();
     if (this.restTimer !== null) clearTimeout(this.restTimer);
     this.restTimer = setTimeout(() => this.rested(), REST_MS);
   }
@@ -79,10 +81,20 @@ export class CanvasSeatHost implements SeatMapHost {
     return t ? { x: (local.x - t.tx) / t.k, y: (local.y - t.ty) / t.k } : local;
   }
 
+  /**
+   * Paints when the map changed. The backing store covers only the part of
+   * the box that the map draws on (the box's own background, the map's
+   * colour, shows around it), which at the first frame is a fraction of the
+   * box: less to fill, to copy and to composite.
+   */
   private frame(): void {
-    const target = this.surface.target();
-    if (!target) return;
     const painter = this.state.painter(this.fontFamily);
+    // From the box's top-left corner: moved by whole device pixels, Chromium's anti-aliasing would differ in the last bits.
+    const target = this.surface.target((size) => {
+      const a = painter.drawnArea(size);
+      return { x: 0, y: 0, width: a.right, height: a.bottom };
+    });
+    if (!target) return;
     const at = this.paintedAt;
     const resized = !at || at.width !== target.size.width || at.height !== target.size.height || at.dpr !== target.dpr;
     if (this.force || resized || !this.painted || painter.shouldRepaint(this.painted)) {
@@ -91,8 +103,20 @@ export class CanvasSeatHost implements SeatMapHost {
       this.paintedAt = { ...target.size, dpr: target.dpr };
       this.force = false;
       this.transform = null;
-      this.canvas.style.transform = '';
+      this.area = target.area;
+      this.place();
     }
+  }
+
+  /** The canvas at its part of the box, moved by the gesture's transform. */
+  private place(): void {
+    const { x, y, width, height } = this.area;
+    const style = this.canvas.style;
+    style.width = `${width}px`;
+    style.height = `${height}px`;
+    const t = this.transform;
+    if (t) style.transform = `matrix(${t.k}, 0, 0, ${t.k}, ${t.tx + t.k * x}, ${t.ty + t.k * y})`;
+    else style.transform = x === 0 && y === 0 ? '' : `translate(${x}px, ${y}px)`;
   }
 
   dispose(): void {

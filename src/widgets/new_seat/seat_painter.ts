@@ -311,6 +311,30 @@ export class _GesturePainter {
     canvas.fill();
   }
 
+  /**
+   * A rectangle, in the map's coordinates, outside which `paint` draws only
+   * the background: the seats, the screen with its label, the row strip with
+   * its caps and numbers, and a margin for anti-aliasing and the strip's
+   * shadow. Texts are bounded by their font size (three lines of "大荧幕" at
+   * most), not measured.
+   */
+  drawnArea(size: PaintSize): { left: number; top: number; right: number; bottom: number } {
+    const z = this.zoom;
+    const c = (size.width / 2) * z;
+    const cx = c + this.offset.x;
+    const cy = (size.height / 2) * z + this.offset.y;
+    const b = 150 * z;
+    const firstRow = this.start * c - LIFT + cy;
+    const label = b / 2;
+    const margin = 2;
+    return {
+      left: Math.min(cx - b, cx) - margin,
+      top: Math.min(firstRow - 2 * c, firstRow + 0.3 - b / 4) - margin,
+      right: Math.max(cx + this.column * c, cx + this.column * c + 1.5 * b + label) + margin,
+      bottom: Math.max((this.start + this.rowNum) * c - LIFT + cy + 0.15 + b / 4, firstRow - 2 * c + 0.07 * c + 3.6 * label) + margin,
+    };
+  }
+
   /** False only when zoom, offset and both flags equal the previous painter's; the grid is not compared. */
   shouldRepaint(old: _GesturePainter): boolean {
     return !(
