@@ -82,9 +82,11 @@ describe('seat selection and payment', () => {
     await settled(page);
     const box = (await page.getByTestId('seat-map').boundingBox())!;
     const first = { zoom: 1 / map.rowNum, ox: 0, oy: 0 };
-    // Pinched to twice the size about the middle of the map: zoom = z0 × 2, offset = F − F × 2 (page coordinates).
+    // Pinched to twice the size about the middle of the map: zoom = z0 × 2, offset = F − F × 2, with F in the
+    // map's own coordinates (the rows' lift of 2 px undone), so that the seat under the fingers stays there.
     const focal = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const zoomed = { zoom: first.zoom * 0.9999 ** 2 * 2, ox: focal.x - focal.x * 2, oy: focal.y - focal.y * 2 };
+    const local = { x: focal.x - box.x, y: focal.y - box.y + 2 };
+    const zoomed = { zoom: first.zoom * 0.9999 ** 2 * 2, ox: -local.x, oy: -local.y };
     // A double tap puts the first zoom back, one and a half seats of the screen's width to the right.
     const reset = { zoom: 1 / map.rowNum, ox: (page.viewportSize()!.width / map.column) * 1.5, oy: 0 };
     // A third free seat that lies between the panels, both zoomed and reset.

@@ -287,9 +287,15 @@ function printSeatMapTable(rows) {
   const svg2k = at(2000, 'svg');
   const ours10k = at(10000, 'ours');
   console.log('  targets:');
-  console.log(`    2,000 seats, first paint vs the SVG package (at least 10x faster): ${ratio(svg2k?.firstPaint, ours2k?.firstPaint)}`);
+  for (const hall of HALLS) {
+    const ours = at(hall.seats, 'ours')?.firstPaint;
+    const others = SEAT_MAPS.filter((m) => m.kind !== 'ours').map((m) => at(hall.seats, m.kind)?.firstPaint);
+    const faster = ours != null && others.every((x) => x != null && ours < x);
+    console.log(`    ${hall.seats.toLocaleString('en').padStart(6)} seats, first paint faster than both packages:          ${ours == null ? 'n/a' : faster ? 'yes' : 'no'}`);
+  }
+  console.log(`    2,000 seats, first paint vs the SVG package (at least 5x faster):  ${ratio(svg2k?.firstPaint, ours2k?.firstPaint)}`);
   console.log(`    2,000 seats, pinch p95 vs the SVG package (at least 5x faster):    ${ratio(svg2k?.pinchP95, ours2k?.pinchP95)}`);
-  console.log(`    10,000 seats, first paint (under 500 ms):                           ${f(ours10k?.firstPaint)}`);
+  console.log(`    10,000 seats, first paint (under 400 ms):                           ${f(ours10k?.firstPaint)}`);
   console.log(`    10,000 seats, pinch p95 (no slower than at 2,000: ${f(ours2k?.pinchP95, 1)}):          ${f(ours10k?.pinchP95, 1)}`);
 }
 

@@ -290,18 +290,6 @@ export class GestureRecognizer {
   }
 }
 
-/**
- * The offset that keeps the content under the fingers during a scale gesture
- * begun at `startFocal` with `startOffset` and `startZoom`, now at `focal` and
- * `zoom`: focal − (startFocal − startOffset) / startZoom × zoom.
- */
-export function focalOffset(focal: Point, startFocal: Point, startOffset: Point, startZoom: number, zoom: number): Point {
-  return {
-    x: focal.x - ((startFocal.x - startOffset.x) / startZoom) * zoom,
-    y: focal.y - ((startFocal.y - startOffset.y) / startZoom) * zoom,
-  };
-}
-
 function distance(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }

@@ -12,12 +12,15 @@ export interface TicketSeatProps {
   columnIndex: number;
 }
 
+/** Labels longer than this ("10排18座") are set smaller to fit between the chip's notches. */
+const LONG_LABEL = 6;
+
 /** A 69 x 41 chip on the seat picture with the name at its right. */
 export function TicketSeat({ name }: TicketSeatProps) {
   const theme = BlocProvider.ofTheme();
   return (
     <div className="ticket-seat" style={{ backgroundImage: `url("${theme.ticketSeat}")` }}>
-      <span className="ticket-seat-name">{name}</span>
+      <span className={[...(name ?? '')].length > LONG_LABEL ? 'ticket-seat-name is-long' : 'ticket-seat-name'}>{name}</span>
     </div>
   );
 }

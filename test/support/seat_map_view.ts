@@ -22,7 +22,7 @@ export interface SeatMapView {
   restore(): void;
 }
 
-export function installSeatMapView({ width = 390, height = 700, top = 100, dpr = 1 } = {}): SeatMapView {
+export function installSeatMapView({ width = 390, height = 700, top = 100, left = 0, dpr = 1 } = {}): SeatMapView {
   const undo: Array<() => void> = [];
   const stub = <T extends object>(target: T, key: PropertyKey, descriptor: PropertyDescriptor) => {
     const old = Object.getOwnPropertyDescriptor(target, key);
@@ -52,7 +52,7 @@ export function installSeatMapView({ width = 390, height = 700, top = 100, dpr =
   stub(Element.prototype, 'getBoundingClientRect', {
     value(this: Element) {
       if (!isMap(this)) return original.call(this);
-      return { left: 0, top, right: width, bottom: top + height, width, height, x: 0, y: top, toJSON: () => ({}) };
+      return { left, top, right: left + width, bottom: top + height, width, height, x: left, y: top, toJSON: () => ({}) };
     },
   });
   stub(window, 'devicePixelRatio', { value: dpr });
@@ -71,7 +71,7 @@ export function installSeatMapView({ width = 390, height = 700, top = 100, dpr =
       const z = 1 / rowNum;
       const c = (width / 2) * z;
       const start = rowNum + Math.trunc(rowNum / 5);
-      return { x: columnIndex * c + c + 0.35 * c, y: top + (start + rowIndex) * c - 2 + (height / 2) * z + 0.35 * c };
+      return { x: left + columnIndex * c + c + 0.35 * c, y: top + (start + rowIndex) * c - 2 + (height / 2) * z + 0.35 * c };
     },
     pointer,
     tap(el, p) {

@@ -5,7 +5,10 @@ import { DOUBLE_TAP_TIMEOUT, GestureRecognizer, type Point } from '../../src/pla
 import { clearToastsForTest, currentToasts } from '../../src/platform/toast_host';
 import { BoxPaint, HelpUtil } from '../../src/util/help_util';
 import { ListUtil } from '../../src/util/list_util';
-import { _NewSeatState, buildSeatGrid, hasSeatMap, NewSeat, REST_MS, type SeatCallback } from '../../src/widgets/new_seat';
+import { REST_MS } from '../../src/widgets/new_seat/canvas_seat_host';
+import { NewSeat } from '../../src/widgets/new_seat/new_seat';
+import { buildSeatGrid, hasSeatMap } from '../../src/widgets/new_seat/seat_grid';
+import { _NewSeatState, type SeatCallback } from '../../src/widgets/new_seat/seat_map_state';
 import { installRecordingPath2D, recordingCanvas, type PathCommand, type RecordingCanvas } from '../support/recording_canvas';
 import { installSeatMapView, type SeatMapView } from '../support/seat_map_view';
 import { FakeClock } from '../support/fake_clock';
@@ -277,20 +280,20 @@ describe('the first frame and the gestures', () => {
     expect(state.zoom).toBeCloseTo(zoom, 12);
   });
 
-  it('keeps the point under the fingers: offset = p − (p0 − o0) / z0 × zoom', () => {
+  it('keeps the point under the fingers: offset = p − (p0 − o0) / z0 × zoom, p with the rows\' lift of 2 undone', () => {
     const state = mapOf(hall(10, 12));
     state.offset = { x: 5, y: 7 };
     state._handleScaleStart({ focalPoint: { x: 100, y: 200 }, pointerCount: 2 });
     state._handleScaleUpdate({ focalPoint: { x: 120, y: 260 }, scale: 2, pointerCount: 2 });
     expect(state.zoom).toBeCloseTo(0.2);
     expect(state.offset.x).toBeCloseTo(120 - 95 * 2);
-    expect(state.offset.y).toBeCloseTo(260 - 193 * 2);
+    expect(state.offset.y).toBeCloseTo(262 - 195 * 2);
     // a one-finger drag (scale 1) moves without zooming
     state._handleScaleStart({ focalPoint: { x: 0, y: 0 }, pointerCount: 1 });
     state._handleScaleUpdate({ focalPoint: { x: 30, y: -40 }, scale: 1, pointerCount: 1 });
     expect(state.zoom).toBeCloseTo(0.2);
     expect(state.offset.x).toBeCloseTo(-70 + 30);
-    expect(state.offset.y).toBeCloseTo(-126 - 40);
+    expect(state.offset.y).toBeCloseTo(-128 - 40);
   });
 
   it('two fingers that start on one spot zoom from the spread they first make', () => {
@@ -453,9 +456,9 @@ describe('the view', () => {
 
   beforeAll(installPointerEvents);
 
-  function setUp(dpr: number) {
+  function setUp(dpr: number, left = 0) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    view = installSeatMapView({ width: W, height: H, top: TOP, dpr });
+    view = installSeatMapView({ width: W, height: H, top: TOP, left, dpr });
   }
 
   afterEach(() => {
@@ -463,12 +466,26 @@ describe('the view', () => {
     vi.useRealTimers();
   });
 
-  it.each([1, 3])('at device scale %i paints a backing store of that many pixels and hits seats in CSS pixels', (dpr) => {
+  it.each([1, 3])('at device scale %i paints a backing store of that many pixels, over only what is drawn, and hits seats in CSS pixels', (dpr) => {
     setUp(dpr);
     const callback = vi.fn();
     const page = render(<NewSeat callback={callback} seatSelect={hall(10, 12)} />);
     view.frame();
-    expect([view.canvasElement()!.width, view.canvasElement()!.height]).toEqual([W * dpr, H * dpr]);
+    const canvas = view.canvasElement()!;
+    const width = parseFloat(canvas.style.width);
+    const height = parseFloat(canvas.style.height);
+    expect([canvas.width, canvas.height]).toEqual([width * dpr, height * dpr]);
+    // from the box's corner to the right and bottom of the map: less than the box at the first frame
+    expect(width).toBeLessThan(W);
+    expect(height).toBeLessThan(H);
+    const points = view.canvas.drawn.flatMap((d) => {
+      if (d.op === 'fillText') return [{ x: d.x + d.text.length * parseFloat(d.state.font), y: d.y + 1.2 * parseFloat(d.state.font) }];
+      if (d.op !== 'fill' && d.op !== 'stroke') return [];
+      const dx = d.state.shadowOffsetX / dpr; // the strip is drawn off the canvas; its shadow lands on it
+      return d.path.flatMap((p) => (p.op === 'closePath' ? [] : p.op === 'rect' ? [{ x: p.x + p.w + dx, y: p.y + p.h }] : [{ x: p.x + dx + (p.op === 'arc' ? p.r : 0), y: p.y + (p.op === 'arc' ? p.r : 0) }]));
+    });
+    expect(points.length).toBeGreaterThan(120);
+    expect(points.filter((p) => p.x > width || p.y > height)).toEqual([]);
     expect(view.canvas.drawn.find((d) => d.op === 'setTransform')).toEqual({ op: 'setTransform', matrix: [dpr, 0, 0, dpr, 0, 0] });
     expect(view.canvas.strokes()[0].state.lineWidth).toBeCloseTo(1 / dpr);
     // c = 19.5, cx = 19.5, cy = 35: the middle of seat (2, 4)
@@ -503,6 +520,54 @@ describe('the view', () => {
     view.pointer(map, 'pointerup', 1, { x: 100, y: 400 });
     view.frame();
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('keeps the point under the fingers through a pinch to 2x and back, the map away from the page origin', () => {
+    const LEFT = 30;
+    setUp(3, LEFT);
+    const page = render(<NewSeat callback={vi.fn()} seatSelect={hall(10, 12)} />);
+    view.frame();
+    const map = page.getByTestId('seat-map');
+    const focal = view.seatAt(10, 4, 5);
+    const local = { x: focal.x - LEFT, y: focal.y - TOP };
+    /** The corner of the painted square the fingers are on, in the map's coordinates, and its side. */
+    const squareUnderFingers = () => {
+      const squares = view.canvas.fills().flatMap((f) => f.path).filter((p): p is Extract<PathCommand, { op: 'rect' }> => p.op === 'rect');
+      const under = squares.find((q) => q.x < local.x && local.x < q.x + q.w && q.y < local.y && local.y < q.y + q.h);
+      if (!under) throw new Error('no square under the fingers');
+      return under;
+    };
+    const before = squareUnderFingers();
+    /** Both fingers, `span` apart about the focal point: finger 1 first, then finger 2. */
+    const spread = (kind: string, span: number) => {
+      view.pointer(map, kind, 1, { x: focal.x - span / 2, y: focal.y });
+      view.pointer(map, kind, 2, { x: focal.x + span / 2, y: focal.y });
+    };
+    const rest = () => {
+      view.canvas.clear();
+      act(() => void vi.advanceTimersByTime(REST_MS));
+      view.frame();
+    };
+
+    spread('pointerdown', 50);
+    spread('pointermove', 100);
+    // the moved picture holds the point: k × local + t = local
+    const [k, , , , tx, ty] = view.canvasElement()!.style.transform.match(/-?[\d.e-]+/g)!.map(Number);
+    expect(k).toBeCloseTo(2);
+    expect(Math.abs(k * local.x + tx - local.x)).toBeLessThan(1);
+    expect(Math.abs(k * local.y + ty - local.y)).toBeLessThan(1);
+    rest();
+    const zoomed = squareUnderFingers();
+    expect(zoomed.w).toBeCloseTo(2 * before.w);
+    expect(Math.abs(zoomed.x - (local.x - 2 * (local.x - before.x)))).toBeLessThan(1);
+    expect(Math.abs(zoomed.y - (local.y - 2 * (local.y - before.y)))).toBeLessThan(1);
+
+    spread('pointermove', 50);
+    rest();
+    const back = squareUnderFingers();
+    expect(back.w).toBeCloseTo(before.w);
+    expect(Math.abs(back.x - before.x)).toBeLessThan(1);
+    expect(Math.abs(back.y - before.y)).toBeLessThan(1);
   });
 
   it('keeps its grid when handed a newer answer, and does not repaint for it', () => {

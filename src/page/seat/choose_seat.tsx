@@ -9,7 +9,8 @@ import { AppBarWithBack } from '../../widgets/app_bar';
 import { BusyButton } from '../../platform/busy_button';
 import { TicketSeat } from '../../widgets/icon_font';
 import { LoadingContainer } from '../../widgets/loading_widget';
-import { buildSeatGrid, hasSeatMap, NewSeat, NO_SEATS_TEXT, seatStatusAt } from '../../widgets/new_seat';
+import { NewSeat, NO_SEATS_TEXT } from '../../widgets/new_seat/new_seat';
+import { buildSeatGrid, hasSeatMap, seatStatusAt } from '../../widgets/new_seat/seat_grid';
 import { LIconRText } from '../../widgets/text_widget';
 import { useLoad } from '../../widgets/use_load';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
@@ -129,11 +130,13 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
                 <div className="choose-seat-bottom">
                   <div className="choose-seat-ticket-box">
                     <div className="choose-seat-ticket-title">已选座位</div>
-                    <div className="choose-seat-chips">
+                    <ul className="choose-seat-chips" aria-label="已选座位">
                       {selectedSeats.map((s) => (
-                        <TicketSeat key={seatKey(s)} name={s.name} rowIndex={s.rowIndex} columnIndex={s.columnIndex} />
+                        <li key={seatKey(s)} className="choose-seat-chip">
+                          <TicketSeat name={s.name} rowIndex={s.rowIndex} columnIndex={s.columnIndex} />
+                        </li>
                       ))}
-                    </div>
+                    </ul>
                   </div>
                   <BusyButton className="choose-seat-buy" busy={buying.busy} onPressed={() => void _doCreatOrder()}>
                     确认购票

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useOnce } from '../../blocs/bloc_provider';
-import { useGestures } from '../../platform/gesture_listener';
-import { focalOffset, type Point, type ScaleStartDetails, type ScaleUpdateDetails } from '../../platform/gesture_recognizer';
+import { pageToLocal, useGestures } from '../../platform/gesture_listener';
+import type { Point, ScaleStartDetails, ScaleUpdateDetails } from '../../platform/gesture_recognizer';
+import { sameView, ScaleTracker } from '../../platform/scale_tracker';
 import { cssColor } from '../../style/color';
 import { CanvasSurface, type PaintSize } from '../../widgets/canvas_surface';
 import './test_page.css';
@@ -66,9 +67,7 @@ export class _GesturePainter {
 
   shouldRepaint(old: _GesturePainter): boolean {
     return !(
-      old.zoom === this.zoom &&
-      old.offset.x === this.offset.x &&
-      old.offset.y === this.offset.y &&
+      sameView(old, this) &&
       old.swatch === this.swatch &&
       old.forward === this.forward &&
       old.scaleEnabled === this.scaleEnabled &&
@@ -80,9 +79,8 @@ export class _GesturePainter {
 }
 
 export class GestureDemoState {
-  private startFocal: Point | null = null;
-  private startOffset: Point | null = null;
-  private startZoom: number | null = null;
+  /** The focal point, offset and zoom when the current pinch began. */
+  private readonly scale = new ScaleTracker();
   offset: Point = { x: 0, y: 0 };
   zoom = 1.0;
   colorIndex = 0;
@@ -94,25 +92,23 @@ export class GestureDemoState {
   readonly longPressEnabled = true;
   /** Called after every change. */
   onChange: () => void = () => {};
+  /** A page position in the box's own coordinates, those of the offset. */
+  toLocal: (page: Point) => Point = (page) => page;
 
   painter(): _GesturePainter {
     return new _GesturePainter(this.zoom, this.offset, this.swatch, this.forward, this.scaleEnabled, this.tapEnabled, this.doubleTapEnabled, this.longPressEnabled);
   }
 
   _handleScaleStart(details: ScaleStartDetails): void {
-    this.startFocal = details.focalPoint;
-    this.startOffset = this.offset;
-    this.startZoom = this.zoom;
+    this.scale.start(this.toLocal(details.focalPoint), this);
   }
 
   /** No bounds here: the circle shrinks or grows without limit. */
   _handleScaleUpdate(details: ScaleUpdateDetails): void {
-    const z0 = this.startZoom;
-    const o0 = this.startOffset;
-    const p0 = this.startFocal;
-    if (z0 === null || o0 === null || p0 === null) return;
-    this.zoom = z0 * details.scale;
-    this.offset = focalOffset(details.focalPoint, p0, o0, z0, this.zoom);
+    const next = this.scale.update(this.toLocal(details.focalPoint), details.scale);
+    if (!next) return;
+    this.zoom = next.zoom;
+    this.offset = next.offset;
     this.onChange();
   }
 
@@ -152,10 +148,13 @@ export function GestureDemo() {
       painted = painter;
       paintedSize = size;
     });
+    const box = boxRef.current!;
     state.onChange = () => surface.schedule();
+    state.toLocal = (page) => pageToLocal(box, page);
     surface.schedule();
     return () => {
       state.onChange = () => {};
+      state.toLocal = (page) => page;
       surface.dispose();
     };
   }, [state]);

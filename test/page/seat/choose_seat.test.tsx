@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChooseSeat } from '../../../src/page/seat/choose_seat';
 import { installPointerEvents } from '../../widgets/gestures';
@@ -67,6 +67,10 @@ describe('the seat page', () => {
     await tapSeat(2, 4);
     await tapSeat(0, 1);
     expect(chips()).toEqual(['3排5座', '1排2座']);
+    // what a screen reader meets: the map as a named picture, the chips as the list of chosen seats
+    expect(screen.getByRole('img', { name: '座位图' })).toBe(screen.getByTestId('seat-map').querySelector('canvas'));
+    const list = screen.getByRole('list', { name: '已选座位' });
+    expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['3排5座', '1排2座']);
     fireEvent.click(screen.getByText('确认购票'));
     await app.settle();
     // deselect the first, choose it again: it goes to the end

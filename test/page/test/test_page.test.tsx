@@ -56,6 +56,26 @@ describe('the developer gesture page', () => {
     expect(state.swatch.name).toBe('red');
   });
 
+  it('keeps the point under the fingers through a pinch to 2x and back, its box 100 below the page origin', () => {
+    const { state, r } = demo();
+    state.toLocal = (p) => ({ x: p.x, y: p.y - 100 });
+    const focal = { x: 150, y: 220 };
+    const local = state.toLocal(focal);
+    // the drawing's point under the fingers, and where it lies in the box now
+    const point = { x: (local.x - state.offset.x) / state.zoom, y: (local.y - state.offset.y) / state.zoom };
+    const drift = () => Math.hypot(point.x * state.zoom + state.offset.x - local.x, point.y * state.zoom + state.offset.y - local.y);
+    r.down(1, focal.x - 20, focal.y);
+    r.down(2, focal.x + 20, focal.y);
+    r.move(1, focal.x - 40, focal.y);
+    r.move(2, focal.x + 40, focal.y);
+    expect(state.zoom).toBeCloseTo(2);
+    expect(drift()).toBeLessThan(1);
+    r.move(1, focal.x - 20, focal.y);
+    r.move(2, focal.x + 20, focal.y);
+    expect(state.zoom).toBeCloseTo(1);
+    expect(drift()).toBeLessThan(1);
+  });
+
   it('a long press swaps the light centre for a dark one and back', () => {
     const { state, r, clock } = demo();
     const stops = () => {
