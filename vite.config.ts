@@ -31,7 +31,8 @@ export default defineConfig({
     terserOptions: { safari10: false, compress: { passes: 2 } },
     // Chunks and their stylesheets by hash, not module name: the first screen
     // carries the list of every page's files, and shorter names keep it small.
-    // The "-" before the hash marks them hashed for the server (scripts/dist_files.ts).
-    rollupOptions: { output: { chunkFileNames: 'assets/c-[hash].js', assetFileNames: 'assets/a-[hash][extname]' } },
+    // The "-" before the hash marks them hashed for the server (scripts/dist_files.ts);
+    // six characters of it are plenty for a few hundred files and shorten that list.
+    rollupOptions: { output: { chunkFileNames: 'assets/c-[hash:6].js', assetFileNames: 'assets/a-[hash:6][extname]' } },
   },
 });

@@ -15,11 +15,12 @@ export const ENCODINGS = [
 export type Coding = (typeof ENCODINGS)[number]['coding'];
 
 /**
- * Vite names what it emits "…-" and eight characters of the content's hash
- * (vite.config.ts), so a changed file always gets a new name; the pictures
- * copied from public/assets/ keep their names and change in place.
+ * Vite names what it emits "…-" and six (chunks, stylesheets, pictures) or
+ * eight (the entry) characters of the content's hash (vite.config.ts), so a
+ * changed file always gets a new name; the pictures copied from
+ * public/assets/ keep their names and change in place.
  */
-const HASHED = /^assets\/[^/]*-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const HASHED = /^assets\/[^/]*-[A-Za-z0-9_-]{6,8}\.[a-z0-9]+$/;
 
 /** Whether `path` (relative to dist/, with "/") names a file whose content never changes under that name. */
 export function isHashedName(path: string): boolean {

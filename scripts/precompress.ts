@@ -59,7 +59,7 @@ export function precompress(): Plugin {
       if (!publicDir) return;
       const lookalikes = (await filesUnder(publicDir).catch(() => [])).filter(isHashedName);
       if (lookalikes.length > 0) {
-        this.error(`public/${lookalikes.join(', public/')}: named like a hashed build file ("-" and eight characters before the extension), which hosts cache for a year; rename it`);
+        this.error(`public/${lookalikes.join(', public/')}: named like a hashed build file ("-" and six to eight characters before the extension), which hosts cache for a year; rename it`);
       }
     },
     writeBundle: {
