@@ -17,7 +17,7 @@ export class ImagePickerUtil {
   /**
    * Picks one picture, uploads it as the new avatar and refreshes the user
    * record; the callback gets the new address, or null when the upload failed.
-   * Must be called from the tap itself (the browser opens the gallery only then).
+   * Must be called within the tap's activation (the browser opens the gallery only then).
    */
   static pickImage(context: BuildContext, callback: PickCallback): void {
     ImagePickerUtil._context = context;

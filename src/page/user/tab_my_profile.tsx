@@ -8,7 +8,8 @@ import type { VerifyStatusModel } from '../../models';
 import { jumpToAuthStatus, jumpToLogin, jumpToRealNameAuth } from '../../navigation';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { Navigator } from '../../platform/navigator';
-import { ImagePickerUtil } from './image_picker';
+import { ExceptionUtil } from '../../util/exception_util';
+import { ToastUtil } from '../../util/toast_util';
 import { useStream } from '../../util/use_stream';
 import { WebUtil } from '../../util/web_util';
 import { AppBarDefault } from '../../widgets/app_bar';
@@ -88,9 +89,16 @@ async function query(context: BuildContext, blocs: Blocs): Promise<void> {
 }
 
 function onTapUser(context: BuildContext, user: UserInfoBloc): void {
-  // The header follows the user record, which the upload fetches again: its callback has nothing left to do.
-  if (user.isLogin) ImagePickerUtil.pickImage(context, () => {});
-  else void jumpToLogin(context);
+  if (!user.isLogin) {
+    void jumpToLogin(context);
+    return;
+  }
+  // The gallery's code loads on the tap, off the first screen: the browser's activation of a tap lasts seconds, time enough to open it.
+  import('./image_picker').then(
+    // The header follows the user record, which the upload fetches again: its callback has nothing left to do.
+    ({ ImagePickerUtil }) => ImagePickerUtil.pickImage(context, () => {}),
+    (e: unknown) => ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e)),
+  );
 }
 
 function onTapTitle(context: BuildContext, user: UserInfoBloc, entry: TitleEntry): void {

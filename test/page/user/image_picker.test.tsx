@@ -29,7 +29,8 @@ afterEach(() => {
 
 async function pick(file: File | null, app: Awaited<ReturnType<typeof renderTab>>) {
   await tapUser();
-  expect(picker).not.toBeNull();
+  // The gallery's code loads on the tap.
+  await vi.waitFor(() => expect(picker).not.toBeNull());
   expect(picker!.accept).toBe('image/*');
   await act(async () => {
     if (file) {
