@@ -12,10 +12,10 @@ import { NavigatorView, type NamedRouteBuilder } from './platform/navigator';
 import { ToastHost } from './platform/toast_host';
 import { Wechat } from './platform/wechat';
 import { HomeExPage } from './page/home_ex/home_ex_page';
-import { showExpiredLogin } from './page/home_ex/expired_login';
 import { FilmListContainer } from './page/cinematab/film_list/film_list_container';
 import { jumpToPayTicket, type RouteArguments } from './navigation';
 import { Pages } from './pages';
+import { ZelLog } from './util/zel_log';
 
 export {
   jumpToAuthStatus,
@@ -97,6 +97,14 @@ export function _MainRouter() {
   return <NavigatorView home={() => <HomeExPage />} routes={ROUTES} />;
 }
 _MainRouter.routes = ROUTES;
+
+/** The answer to an expired login, whose dialog's code is fetched when a login first expires. */
+const showExpiredLogin = (context: BuildContext): void => {
+  import('./page/home_ex/expired_login').then(
+    (m) => m.showExpiredLogin(context),
+    (e: unknown) => ZelLog.e('expired login: ' + String(e)),
+  );
+};
 
 /** The development build's cashier page, fetched when a payment first asks for it. */
 const loadDevelopmentCashier = (): Promise<AlipayPlatform> => import('./page/recharge/dev_alipay_cashier').then((m) => m.devAlipayCashier);

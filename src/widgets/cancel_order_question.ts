@@ -5,7 +5,8 @@
 import { useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { useBuildContext } from '../platform/build_context';
-import { DialogUtil, type DialogHandle } from '../util/dialog_util';
+import type { DialogHandle } from '../util/dialog_util';
+import { QuestionDialog } from '../util/question_dialog';
 
 export interface CancelOrderQuestion {
   /** Opens the question, unless it is open already. */
@@ -21,7 +22,7 @@ export function useCancelOrderQuestion(busy: Observable<boolean>, onYes: (questi
     isOpen,
     ask: () => {
       if (isOpen()) return;
-      open.current = DialogUtil.showQuestionDialog(context, { title: '您是否要取消订单', cancelText: '否', okText: '是', onOk: onYes, busy });
+      open.current = QuestionDialog.showQuestionDialog(context, { title: '您是否要取消订单', cancelText: '否', okText: '是', onOk: onYes, busy });
     },
   };
 }

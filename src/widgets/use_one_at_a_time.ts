@@ -9,7 +9,7 @@ import { useStream } from '../util/use_stream';
 export interface OneAtATime {
   /** A task runs: for `BusyButton`'s `busy`. */
   busy: boolean;
-  /** The same as a stream, for a dialog's button (`DialogUtil.showQuestionDialog`'s `busy`). */
+  /** The same as a stream, for a dialog's button (`QuestionDialog.showQuestionDialog`'s `busy`). */
   busy$: Observable<boolean>;
   /** Whether a task runs at this moment (a handler may run before the render that shows it). */
   isBusy: () => boolean;

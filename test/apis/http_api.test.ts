@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi, HttpClientError } from '../../src/apis/http_api';
 import { LocalData } from '../../src/base/local_data';
 import { DialogRoute } from '../../src/platform/navigator';
-import { DialogUtil } from '../../src/util/dialog_util';
+import { QuestionDialog } from '../../src/util/question_dialog';
 import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
 import { ZelLog } from '../../src/util/zel_log';
@@ -19,7 +19,7 @@ let console_: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   console_ = captureConsole();
   setMainFrame(null);
-  DialogUtil._hasDialog = false;
+  QuestionDialog._hasDialog = false;
 });
 
 afterEach(() => {
@@ -263,7 +263,7 @@ describe('expired login (401)', () => {
     const { nav, logout } = appContext();
     const setToken = vi.spyOn(LocalData.get(), 'setToken');
     const fire = vi.spyOn(EventBus.get(), 'fire');
-    const dialog = vi.spyOn(DialogUtil, 'showOKCancelDialog');
+    const dialog = vi.spyOn(QuestionDialog, 'showOKCancelDialog');
     const jump = vi.spyOn(navigation, 'jumpToLogin').mockImplementation(() => undefined);
     await LocalData.get().setToken('old-token');
     installFakeFetch(() => json({ message: 'token expired' }, 401));
@@ -305,8 +305,8 @@ describe('expired login (401)', () => {
     vi.spyOn(LocalData.get(), 'setToken').mockImplementation(async (t) => void steps.push(`token:${t}`));
     vi.spyOn(EventBus.get(), 'fire').mockImplementation(() => void steps.push('event'));
     logout.mockImplementation(() => (steps.push('logout'), Promise.resolve(true)));
-    const showDialog = DialogUtil.showOKCancelDialog.bind(DialogUtil);
-    vi.spyOn(DialogUtil, 'showOKCancelDialog').mockImplementation((...args) => (steps.push('dialog'), showDialog(...args)));
+    const showDialog = QuestionDialog.showOKCancelDialog.bind(QuestionDialog);
+    vi.spyOn(QuestionDialog, 'showOKCancelDialog').mockImplementation((...args) => (steps.push('dialog'), showDialog(...args)));
     installFakeFetch(() => json({}, 401));
 
     await HttpApi.get()
@@ -318,7 +318,7 @@ describe('expired login (401)', () => {
 
   it('still fails with "登录已过期" before the main frame exists', async () => {
     await LocalData.get().setToken('old-token');
-    const dialog = vi.spyOn(DialogUtil, 'showOKCancelDialog');
+    const dialog = vi.spyOn(QuestionDialog, 'showOKCancelDialog');
     installFakeFetch(() => textAnswer('', 401));
     const e = await failureOf(HttpApi.get().getRequest('/api/x'));
     expect(ExceptionUtil.getErrorBody(e)).toBe('登录已过期');

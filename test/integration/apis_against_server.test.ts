@@ -23,7 +23,7 @@ import {
 } from '../../src/models';
 import { setKeyValueStoreForTest, type KeyValueStore } from '../../src/platform/key_value_store';
 import { DialogRoute } from '../../src/platform/navigator';
-import { DialogUtil } from '../../src/util/dialog_util';
+import { QuestionDialog } from '../../src/util/question_dialog';
 import { EventBus, EventTokenExpired } from '../../src/util/event_bus';
 import { ExceptionUtil, RequestException } from '../../src/util/exception_util';
 import { convertBase64 } from '../../src/util/text_util';
@@ -124,7 +124,7 @@ beforeEach(() => {
   // The client's request log and the operations' printed lines.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setMainFrame(null);
-  DialogUtil._hasDialog = false;
+  QuestionDialog._hasDialog = false;
 });
 
 afterEach(() => {
@@ -551,7 +551,7 @@ describe('expired login', () => {
   it('clears the token, logs out, offers the login page and fails with "登录已过期"', async () => {
     const { nav, logout } = bareMainFrame();
     setMainFrame(nav.context);
-    const dialog = vi.spyOn(DialogUtil, 'showOKCancelDialog');
+    const dialog = vi.spyOn(QuestionDialog, 'showOKCancelDialog');
     const jump = vi.spyOn(navigation, 'jumpToLogin').mockImplementation(() => undefined);
     const fire = vi.spyOn(EventBus.get(), 'fire');
 

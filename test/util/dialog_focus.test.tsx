@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useBuildContext, type BuildContext } from '../../src/platform/build_context';
 import { NavigatorView } from '../../src/platform/navigator';
 import { DialogUtil, type DialogHandle } from '../../src/util/dialog_util';
+import { QuestionDialog } from '../../src/util/question_dialog';
 
 afterEach(() => {
-  DialogUtil._hasDialog = false;
+  QuestionDialog._hasDialog = false;
 });
 
 /** A page whose one button opens the dialog under test. */
@@ -29,7 +30,7 @@ describe('a dialog and the focus', () => {
   it.each([
     {
       dialog: 'the question of leaving the payment page',
-      open: (c: BuildContext) => DialogUtil.showQuestionDialog(c, { title: '您是否要取消订单', cancelText: '否', okText: '是', onOk: (d) => d.close() }),
+      open: (c: BuildContext) => QuestionDialog.showQuestionDialog(c, { title: '您是否要取消订单', cancelText: '否', okText: '是', onOk: (d) => d.close() }),
       role: 'alertdialog' as const,
       name: '您是否要取消订单',
       focused: () => screen.getByRole('button', { name: '否' }),
@@ -37,7 +38,7 @@ describe('a dialog and the focus', () => {
     },
     {
       dialog: 'the question of logging out',
-      open: (c: BuildContext) => DialogUtil.showOKCancelDialog(c, '确定退出登录吗?', '', null, { cancelText: '暂不', okText: '确定' }),
+      open: (c: BuildContext) => QuestionDialog.showOKCancelDialog(c, '确定退出登录吗?', '', null, { cancelText: '暂不', okText: '确定' }),
       role: 'alertdialog' as const,
       name: '确定退出登录吗?',
       focused: () => screen.getByRole('button', { name: '暂不' }),
@@ -66,7 +67,7 @@ describe('a dialog and the focus', () => {
 
   it('leaves the focus where it went since (a page the answer opened)', () => {
     const outside = document.body.appendChild(document.createElement('input'));
-    setup((c) => DialogUtil.showOKCancelDialog(c, '提示', '您的登录已过期，请重新登录', () => outside.focus()));
+    setup((c) => QuestionDialog.showOKCancelDialog(c, '提示', '您的登录已过期，请重新登录', () => outside.focus()));
     act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(document.activeElement).toBe(outside);
     outside.remove();

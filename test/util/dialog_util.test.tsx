@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { DialogRoute, type NavigatorState } from '../../src/platform/navigator';
 import type { BuildContext } from '../../src/platform/build_context';
 import { DialogUtil } from '../../src/util/dialog_util';
+import { QuestionDialog } from '../../src/util/question_dialog';
 import { actPush, renderApp } from '../support/render_app';
 
 afterEach(() => {
-  DialogUtil._hasDialog = false;
+  QuestionDialog._hasDialog = false;
 });
 
 function kinds(nav: NavigatorState): string[] {
@@ -26,7 +27,7 @@ describe('progress dialog and the expired-login dialog', () => {
       progress = DialogUtil.showProgressDialog(pageCtx);
     });
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '提示', '您的登录已过期，请重新登录');
+      QuestionDialog.showOKCancelDialog(context, '提示', '您的登录已过期，请重新登录');
     });
     expect(kinds(nav)).toEqual(['/', '/login', 'dialog', 'dialog']);
 
@@ -47,7 +48,7 @@ describe('progress dialog and the expired-login dialog', () => {
     act(() => {
       DialogUtil.showProgressDialog(context);
       DialogUtil.showProgressDialog(context);
-      DialogUtil.showOKCancelDialog(context, '提示', 'x');
+      QuestionDialog.showOKCancelDialog(context, '提示', 'x');
     });
     act(() => DialogUtil.dismissDialog(context));
     act(() => DialogUtil.dismissDialog(context));
@@ -77,13 +78,13 @@ describe('OK/cancel dialog', () => {
     const { context, nav } = renderApp();
     void actPush(() => nav.pushNamed('/myScore'));
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '提示', 'first');
-      DialogUtil.showOKCancelDialog(context, '提示', 'second');
+      QuestionDialog.showOKCancelDialog(context, '提示', 'first');
+      QuestionDialog.showOKCancelDialog(context, '提示', 'second');
     });
     expect(kinds(nav)).toEqual(['/', '/myScore', 'dialog']);
     expect(screen.getByText('second')).toBeInTheDocument();
     expect(screen.queryByText('first')).toBeNull();
-    expect(DialogUtil._hasDialog).toBe(true);
+    expect(QuestionDialog._hasDialog).toBe(true);
   });
 
   it.each([
@@ -109,14 +110,14 @@ describe('OK/cancel dialog', () => {
     const { context, nav } = renderApp();
     void actPush(() => nav.pushNamed('/myScore'));
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '提示', 'one');
+      QuestionDialog.showOKCancelDialog(context, '提示', 'one');
     });
     await close(nav);
     await act(async () => {});
-    expect(DialogUtil._hasDialog).toBe(false);
+    expect(QuestionDialog._hasDialog).toBe(false);
     expect(kinds(nav)).toEqual(['/', '/myScore']);
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '提示', 'two');
+      QuestionDialog.showOKCancelDialog(context, '提示', 'two');
     });
     expect(kinds(nav)).toEqual(['/', '/myScore', 'dialog']);
   });
@@ -125,12 +126,12 @@ describe('OK/cancel dialog', () => {
     const { context, nav } = renderApp();
     const seen: Array<[BuildContext, number]> = [];
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '提示', 'x', (c) => seen.push([c, nav.history.length]));
+      QuestionDialog.showOKCancelDialog(context, '提示', 'x', (c) => seen.push([c, nav.history.length]));
     });
     act(() => screen.getByRole('button', { name: '确定' }).click());
     expect(seen).toEqual([[context, 1]]);
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '提示', 'y');
+      QuestionDialog.showOKCancelDialog(context, '提示', 'y');
     });
     act(() => screen.getByRole('button', { name: '确定' }).click());
     expect(kinds(nav)).toEqual(['/']);
@@ -140,7 +141,7 @@ describe('OK/cancel dialog', () => {
     const { context } = renderApp();
     const ok = vi.fn();
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '提示', 'x', ok);
+      QuestionDialog.showOKCancelDialog(context, '提示', 'x', ok);
     });
     act(() => screen.getByRole('button', { name: '取消' }).click());
     expect(ok).not.toHaveBeenCalled();
@@ -149,7 +150,7 @@ describe('OK/cancel dialog', () => {
   it('shows title and content as text, never as markup', () => {
     const { context } = renderApp();
     act(() => {
-      DialogUtil.showOKCancelDialog(context, '<b>t</b>', '<img src=x onerror=alert(1)>');
+      QuestionDialog.showOKCancelDialog(context, '<b>t</b>', '<img src=x onerror=alert(1)>');
     });
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(document.querySelector('.alert-dialog img')).toBeNull();

@@ -2,7 +2,7 @@ import { BlocProvider } from '../../blocs/bloc_provider';
 import { UserInfoBloc } from '../../blocs/user_info_bloc';
 import { jumpToLogin } from '../../navigation';
 import type { BuildContext } from '../../platform/build_context';
-import { DialogUtil } from '../../util/dialog_util';
+import { QuestionDialog } from '../../util/question_dialog';
 import { ExceptionUtil } from '../../util/exception_util';
 
 /**
@@ -17,7 +17,7 @@ export function showExpiredLogin(context: BuildContext): void {
   } catch (e) {
     ExceptionUtil.handler(e);
   }
-  DialogUtil.showOKCancelDialog(context, '提示', '您的登录已过期，请重新登录', (ctx) => {
+  QuestionDialog.showOKCancelDialog(context, '提示', '您的登录已过期，请重新登录', (ctx) => {
     void jumpToLogin(ctx);
   });
 }

@@ -2,7 +2,7 @@ import { BlocProvider } from '../../../blocs/bloc_provider';
 import { UserInfoBloc } from '../../../blocs/user_info_bloc';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import { Navigator } from '../../../platform/navigator';
-import { DialogUtil } from '../../../util/dialog_util';
+import { QuestionDialog } from '../../../util/question_dialog';
 import { useStream } from '../../../util/use_stream';
 import { AppBarWithBack } from '../../../widgets/app_bar';
 import { closePage } from '../account_form';
@@ -55,7 +55,7 @@ function _Row({ label, value, arrow, onTap }: { label: string; value: string; ar
 
 /** Asks first; "确定" logs out and closes the question and this page. */
 function _onBackPressed(context: BuildContext, bloc: UserInfoBloc): void {
-  DialogUtil.showOKCancelDialog(
+  QuestionDialog.showOKCancelDialog(
     context,
     '确定退出登录吗?',
     '',
