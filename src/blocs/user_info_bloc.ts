@@ -381,15 +381,17 @@ export class UserInfoBloc extends BlocBase {
   /** The daily check-in; shows the check-in card when this call made it. */
   docheckin(context: BuildContext): Promise<boolean> {
     return runQuery(
-      () => Apis.apiDocheckin(),
+      async () => {
+        const answer = await Apis.apiDocheckin();
+        // The card's code loads only with a check-in that this call made.
+        return { answer, card: answer.checkIn === false ? (await import('../util/checkin_dialog')).CheckinDialog : null };
+      },
       () => this.disposed,
-      (answer) => {
+      ({ answer, card }) => {
         if (answer.checkIn === null || answer.checkIn === undefined) {
           throw new Error('签到结果不完整');
         }
-        if (answer.checkIn === false) {
-          DialogUtil.showCheckinDialog(context, answer.currentInteg ?? 0, answer.getInteg ?? 0, 1);
-        }
+        card?.show(context, answer.currentInteg ?? 0, answer.getInteg ?? 0, 1);
       },
       (e) => {
         if (!this.disposed) ToastUtil.showError(context, '查询失败:' + ExceptionUtil.getErrorBody(e));

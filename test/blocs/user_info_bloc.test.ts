@@ -16,6 +16,7 @@ import {
 import { BuildContext, ROOT_CONTEXT } from '../../src/platform/build_context';
 import { DialogRoute } from '../../src/platform/navigator';
 import { DialogUtil } from '../../src/util/dialog_util';
+import { CheckinDialog } from '../../src/util/checkin_dialog';
 import { setMainFrame } from '../apis/fake_fetch';
 import { deferred, flush, rejected } from '../support/async';
 import { after, collect, makeScreen, spyLog, spyToasts, track } from './helpers';
@@ -446,7 +447,7 @@ describe('account operations', () => {
     ['without a result', null, false, 0],
   ])('the check-in %s', async (_n, checkIn, result, dialogs) => {
     const toasts = spyToasts();
-    const card = vi.spyOn(DialogUtil, 'showCheckinDialog');
+    const card = vi.spyOn(CheckinDialog, 'show');
     vi.spyOn(Apis, 'apiDocheckin').mockResolvedValue(new CheckinModel({ currentInteg: 120, getInteg: 5, checkIn }));
     const screen = makeScreen();
     expect(await new UserInfoBloc().docheckin(screen.ctx)).toBe(result);

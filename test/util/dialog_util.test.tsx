@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { DialogRoute, type NavigatorState } from '../../src/platform/navigator';
 import type { BuildContext } from '../../src/platform/build_context';
 import { DialogUtil } from '../../src/util/dialog_util';
+import { CheckinDialog } from '../../src/util/checkin_dialog';
 import { QuestionDialog } from '../../src/util/question_dialog';
 import { actPush, renderApp } from '../support/render_app';
 
@@ -162,7 +163,7 @@ describe('check-in dialog', () => {
     const { context, nav } = renderApp();
     void actPush(() => nav.pushNamed('/myScore'));
     act(() => {
-      DialogUtil.showCheckinDialog(context, 120, 5, 1);
+      CheckinDialog.show(context, 120, 5, 1);
     });
     expect(screen.getByText('签到成功')).toBeInTheDocument();
     expect(screen.getByText('您当前积分为120')).toBeInTheDocument();
@@ -177,7 +178,7 @@ describe('check-in dialog', () => {
     const { context, nav } = renderApp();
     void actPush(() => nav.pushNamed('/myScore'));
     act(() => {
-      DialogUtil.showCheckinDialog(context, 1, 1, 2);
+      CheckinDialog.show(context, 1, 1, 2);
     });
     act(() => screen.getByRole('dialog', { name: '签到成功' }).click());
     expect(kinds(nav)).toEqual(['/']);
@@ -190,7 +191,7 @@ describe('check-in dialog', () => {
     const { context, nav } = renderApp();
     void actPush(() => nav.pushNamed('/myScore'));
     act(() => {
-      DialogUtil.showCheckinDialog(context, 1, 1, 2);
+      CheckinDialog.show(context, 1, 1, 2);
     });
     const card = screen.getByRole('dialog', { name: '签到成功' });
     expect(target(card)).not.toBe(card);

@@ -146,6 +146,8 @@ describe('daily check-in', () => {
       backend: { '/api/v1/user/checkin': () => ({ checkIn, currentInteg: 25, getInteg: 5 }) },
     });
     expect(app.requests('/api/v1/user/checkin')).toHaveLength(requests);
+    // The card's code loads with the answer.
+    if (dialog) await vi.waitFor(() => expect(document.querySelector('.checkin-dialog-card')).not.toBeNull());
     const card = document.querySelector('.checkin-dialog-card');
     expect(!!card).toBe(dialog);
     if (dialog) expect(card?.textContent).toBe('签到成功您当前积分为25此次签到获得积分5');
@@ -159,7 +161,7 @@ describe('daily check-in', () => {
     await act(async () => release('test-token'));
     await app.settle();
     expect(app.requests('/api/v1/user/checkin')).toHaveLength(1);
-    expect(document.querySelector('.checkin-dialog-card')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.checkin-dialog-card')).not.toBeNull());
   });
 
   it('a login made later in the run gets no check-in, while the staff scan button shows at once', async () => {

@@ -1,0 +1,49 @@
+// The card of a day's check-in: it shows at most once a day, so its code loads
+// with the answer that brings it rather than with the first screen.
+
+import type { BuildContext } from '../platform/build_context';
+import { DialogRoute, Navigator } from '../platform/navigator';
+import { DialogHandle } from './dialog_util';
+import './checkin_dialog.css';
+
+export class CheckinDialog {
+  /** The card reporting a successful daily check-in. */
+  static show(context: BuildContext, currentPoints: number, gained: number, routesToClose: number): DialogHandle {
+    const nav = Navigator.of(context);
+    const route: DialogRoute = new DialogRoute(
+      () => (
+        <div
+          className="checkin-dialog"
+          onClick={(e) => {
+            // The margins around the card are outside it: a tap there closes the dialog.
+            if (e.target === e.currentTarget) nav.removeRoute(route);
+          }}
+        >
+          <div
+            className="checkin-dialog-card"
+            role="dialog"
+            aria-modal="true"
+            aria-label="签到成功"
+            tabIndex={-1}
+            onClick={() => {
+              // Close that many routes, this dialog first; a second tap on a
+              // card that is already closing closes nothing more.
+              if (!route.isActive) return;
+              for (let i = 0; i < routesToClose; i++) {
+                if (i === 0) nav.removeRoute(route);
+                else nav.pop();
+              }
+            }}
+          >
+            <div className="checkin-dialog-header">签到成功</div>
+            <div className="checkin-dialog-line checkin-dialog-points">您当前积分为{currentPoints}</div>
+            <div className="checkin-dialog-line">此次签到获得积分{gained}</div>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
+    );
+    void nav.push(route);
+    return new DialogHandle(route, nav);
+  }
+}
