@@ -27,8 +27,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // A few kB smaller than esbuild's output for the same code, on the first screen's budget.
     minify: 'terser',
-    // Vite turns on terser's Safari 10 workarounds, which the target does not need.
-    terserOptions: { safari10: false, compress: { passes: 2 } },
+    // Vite turns on terser's Safari 10 workarounds, which the target does not need; a third pass still trims the first screen.
+    terserOptions: { safari10: false, compress: { passes: 3 } },
     // Chunks and their stylesheets by hash, not module name: the first screen
     // carries the list of every page's files, and shorter names keep it small.
     // The "-" before the hash marks them hashed for the server (scripts/dist_files.ts);
