@@ -15,7 +15,7 @@ import { HomeExPage } from './page/home_ex/home_ex_page';
 import { FilmListContainer } from './page/cinematab/film_list/film_list_container';
 import { jumpToPayTicket, type RouteArguments } from './navigation';
 import { Pages } from './pages';
-import { ZelLog } from './util/zel_log';
+import { ExceptionUtil } from './util/exception_util';
 
 export {
   jumpToAuthStatus,
@@ -102,7 +102,7 @@ _MainRouter.routes = ROUTES;
 const showExpiredLogin = (context: BuildContext): void => {
   import('./page/home_ex/expired_login').then(
     (m) => m.showExpiredLogin(context),
-    (e: unknown) => ZelLog.e('expired login: ' + String(e)),
+    (e: unknown) => ExceptionUtil.handler(e),
   );
 };
 

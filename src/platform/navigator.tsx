@@ -419,7 +419,8 @@ function DialogHost({ route, top }: { route: DialogRoute; top: boolean }) {
     return () => {
       // Only where the focus went with the dialog: something else may have taken it since.
       const back = route.returnFocus;
-      const lost = document.activeElement === null || document.activeElement === document.body || el.contains(document.activeElement);
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || el.contains(active);
       if (back?.isConnected && lost) back.focus({ preventScroll: true });
     };
   }, [route]);
