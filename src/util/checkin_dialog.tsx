@@ -4,7 +4,6 @@
 import type { BuildContext } from '../platform/build_context';
 import { DialogRoute, Navigator } from '../platform/navigator';
 import { DialogHandle } from './dialog_util';
-import './checkin_dialog.css';
 
 export class CheckinDialog {
   /** The card reporting a successful daily check-in. */
