@@ -384,7 +384,7 @@ export class UserInfoBloc extends BlocBase {
       async () => {
         const answer = await Apis.apiDocheckin();
         // The card's code loads only with a check-in that this call made.
-        return { answer, card: answer.checkIn === false ? (await import('../util/checkin_dialog')).CheckinDialog : null };
+        return { answer, card: answer.checkIn === false ? await loadCheckinCard() : null };
       },
       () => this.disposed,
       ({ answer, card }) => {
@@ -398,4 +398,15 @@ export class UserInfoBloc extends BlocBase {
       },
     );
   }
+}
+
+/** The check-in card's code; null, logged, when it cannot be fetched: the check-in the backend made still stands. */
+function loadCheckinCard() {
+  return import('../util/checkin_dialog').then(
+    (m) => m.CheckinDialog,
+    (e: unknown) => {
+      ExceptionUtil.handler(e);
+      return null;
+    },
+  );
 }
