@@ -4,7 +4,7 @@
 import { extname } from 'node:path';
 
 /** Text files of the build, written again beside themselves compressed. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
 
 /** The compressed copies, by the name a browser gives in Accept-Encoding, in the order the server prefers them. */
 export const ENCODINGS = [

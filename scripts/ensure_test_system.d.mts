@@ -1,6 +1,4 @@
 // Types of ensure_test_system.mjs, for the TypeScript that imports it.
-export declare const CHROMIUM_PACKAGE: 'chromium';
-export declare const FONTS_PACKAGE: 'fonts-noto-cjk';
 
 export interface Survey {
   chromium: boolean;

@@ -10,8 +10,8 @@ import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const CHROMIUM_PACKAGE = 'chromium';
-export const FONTS_PACKAGE = 'fonts-noto-cjk';
+const CHROMIUM_PACKAGE = 'chromium';
+const FONTS_PACKAGE = 'fonts-noto-cjk';
 
 function isExecutable(path) {
   try {

@@ -10,7 +10,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, request, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { ENCODINGS, isHashedName, type Coding } from '../../scripts/dist_files';
+import { ENCODINGS, isCompressible, isHashedName, type Coding } from '../../scripts/dist_files';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,6 +85,8 @@ function chooseEncoding(header: string | undefined, available: readonly Coding[]
 /** The compressed copies the build wrote beside `file`, with their sizes. */
 async function copiesOf(file: string): Promise<Map<Coding, number>> {
   const copies = new Map<Coding, number>();
+  // Pictures and other files the build never compresses have no copies to look for.
+  if (!isCompressible(file)) return copies;
   for (const { coding, suffix } of ENCODINGS) {
     const info = await stat(file + suffix).catch(() => null);
     if (info?.isFile()) copies.set(coding, info.size);

@@ -4,7 +4,7 @@ import type { HomePlayingMoviePageModel } from '../models';
 import { BlocAction } from './bloc_action';
 import { BlocBase } from './bloc_base';
 import { mergeFilmPage } from './list_merge';
-import { takeStartUpAnswer } from './start_up_requests';
+import { startUpRequest } from './start_up_requests';
 
 /** Every film the backend lists, 10 at a time, as one growing list. */
 export class FilmAllListBloc extends BlocBase {
@@ -23,7 +23,7 @@ export class FilmAllListBloc extends BlocBase {
 
   async _queryData(): Promise<void> {
     if (this.disposed) return;
-    await this._merge(takeStartUpAnswer('firstFilmPage') ?? Apis.apiListAllFilm(0, 10));
+    await this._merge(startUpRequest('firstFilmPage'));
   }
 
   /** One page merged into the list: new films appended, listed films kept as they are. Fails when the request fails. */

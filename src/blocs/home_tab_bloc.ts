@@ -7,7 +7,7 @@ import { ToastUtil } from '../util/toast_util';
 import { BlocAction } from './bloc_action';
 import { BlocBase } from './bloc_base';
 import { runQuery } from './query_util';
-import { takeStartUpAnswer } from './start_up_requests';
+import { startUpRequest } from './start_up_requests';
 
 type List<T> = Array<T | null> | null;
 
@@ -50,17 +50,17 @@ export class HomeTabBloc extends BlocBase {
   }
 
   async _queryBanners(): Promise<void> {
-    const banners = await (takeStartUpAnswer('banners') ?? Apis.apiHomeBanner());
+    const banners = await startUpRequest('banners');
     if (!this.disposed) this._banners.next(banners);
   }
 
   async _queryMovies(): Promise<void> {
-    const movies = await (takeStartUpAnswer('playingMovies') ?? Apis.apiQueryPlayingMovie());
+    const movies = await startUpRequest('playingMovies');
     if (!this.disposed) this._movies.next(movies);
   }
 
   async _queryPreMovies(): Promise<void> {
-    const movies = await (takeStartUpAnswer('preMovies') ?? Apis.apiQueryPreMovie());
+    const movies = await startUpRequest('preMovies');
     if (!this.disposed) this._preMovies.next(movies);
   }
 

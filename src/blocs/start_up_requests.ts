@@ -34,3 +34,8 @@ export function takeStartUpAnswer<K extends StartUpKey>(key: K): ReturnType<Star
   pending.delete(key);
   return (answer as ReturnType<StartUp[K]> | undefined) ?? null;
 }
+
+/** The start-up answer while it is still to be taken, else the same request sent now. */
+export function startUpRequest<K extends StartUpKey>(key: K): ReturnType<StartUp[K]> {
+  return takeStartUpAnswer(key) ?? (START_UP[key]() as ReturnType<StartUp[K]>);
+}

@@ -1,10 +1,9 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import { Apis } from '../apis/apis';
 import type { ViewAssistModel } from '../models';
 import type { BuildContext } from '../platform/build_context';
 import { BlocBase } from './bloc_base';
 import { queryAndPublish } from './query_util';
-import { takeStartUpAnswer } from './start_up_requests';
+import { startUpRequest } from './start_up_requests';
 
 /** The customer-service phone number. App-wide. */
 export class ViweAssistBloc extends BlocBase {
@@ -15,6 +14,6 @@ export class ViweAssistBloc extends BlocBase {
   }
 
   queryViweAssist(context?: BuildContext | null): Promise<boolean> {
-    return queryAndPublish(context, this._assist, () => takeStartUpAnswer('viweAssist') ?? Apis.apiViweAssist(), () => this.disposed);
+    return queryAndPublish(context, this._assist, () => startUpRequest('viweAssist'), () => this.disposed);
   }
 }

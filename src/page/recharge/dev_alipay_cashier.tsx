@@ -4,7 +4,6 @@
 // credits the wallet; the app never changes a balance itself. Only the
 // development environment loads this module (main.tsx hands it to alipay.ts).
 
-import { useState } from 'react';
 import { HttpApi } from '../../apis/http_api';
 import type { AlipayPlatform } from '../../platform/alipay';
 import { BusyButton } from '../../platform/busy_button';
@@ -13,6 +12,7 @@ import { DialogRoute, Navigator } from '../../platform/navigator';
 import { DialogHandle } from '../../util/dialog_util';
 import { ExceptionUtil } from '../../util/exception_util';
 import { ToastUtil } from '../../util/toast_util';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import './dev_alipay_cashier.css';
 
 /** The stand-in backend's confirmation of a payment by the development cashier. */
@@ -55,20 +55,21 @@ function showCashier(orderString: string): Promise<CashierOutcome> {
 }
 
 function DevAlipayCashier({ orderString, onPaid, onCancel }: { orderString: string; onPaid: () => void; onCancel: () => void }) {
-  const [paying, setPaying] = useState(false);
+  const paying = useOneAtATime();
   const amount = orderAmount(orderString);
-  const pay = async () => {
-    if (paying) return;
-    setPaying(true);
-    try {
-      await HttpApi.get().post(DEV_PAY_PATH, { orderString });
-      ToastUtil.show('付款成功');
-      onPaid();
-    } catch (e) {
-      ToastUtil.show('付款失败:' + ExceptionUtil.getErrorBody(e));
-      setPaying(false);
-    }
-  };
+  // A paid cashier closes: it takes no further tap on its way out.
+  const pay = () =>
+    paying.run(async () => {
+      try {
+        await HttpApi.get().post(DEV_PAY_PATH, { orderString });
+        ToastUtil.show('付款成功');
+        onPaid();
+        return true;
+      } catch (e) {
+        ToastUtil.show('付款失败:' + ExceptionUtil.getErrorBody(e));
+        return false;
+      }
+    }, (paid) => paid);
   return (
     <div className="dev-alipay-cashier" role="dialog" aria-label="支付宝收银台（开发环境）">
       <div className="dev-alipay-cashier-title">支付宝收银台（开发环境）</div>
@@ -77,7 +78,7 @@ function DevAlipayCashier({ orderString, onPaid, onCancel }: { orderString: stri
         <button type="button" className="dev-alipay-cashier-cancel" onClick={onCancel}>
           取消
         </button>
-        <BusyButton className="dev-alipay-cashier-pay" busy={paying} onPressed={() => void pay()}>
+        <BusyButton className="dev-alipay-cashier-pay" busy={paying.busy} onPressed={() => void pay()}>
           付款
         </BusyButton>
       </div>

@@ -6,22 +6,18 @@ import type { BuildContext } from '../../platform/build_context';
 import { ExceptionUtil } from '../../util/exception_util';
 import { ToastUtil } from '../../util/toast_util';
 
-export type PickCallback = (image: string | null) => void;
-
 export class ImagePickerUtil {
   private static _context: BuildContext | null = null;
-  private static _callback: PickCallback | null = null;
   /** The gallery's file input of the pick under way; replaced by the next pick. */
   private static _input: HTMLInputElement | null = null;
 
   /**
    * Picks one picture, uploads it as the new avatar and refreshes the user
-   * record; the callback gets the new address, or null when the upload failed.
-   * Must be called within the tap's activation (the browser opens the gallery only then).
+   * record, which the profile's header follows. Must be called within the
+   * tap's activation (the browser opens the gallery only then).
    */
-  static pickImage(context: BuildContext, callback: PickCallback): void {
+  static pickImage(context: BuildContext): void {
     ImagePickerUtil._context = context;
-    ImagePickerUtil._callback = callback;
     ImagePickerUtil._pickImageFromGallery();
   }
 
@@ -48,7 +44,7 @@ export class ImagePickerUtil {
     input.click();
   }
 
-  /** Uploads the picked file (that code loads now), refreshes the record, then calls the callback kept at that moment. */
+  /** Uploads the picked file (that code loads now) and refreshes the record. */
   static async _afterPickImage(file: File, context: BuildContext): Promise<void> {
     let upload: typeof import('./image_upload');
     try {
@@ -57,8 +53,6 @@ export class ImagePickerUtil {
       ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e));
       return;
     }
-    const image = await upload.uploadHeadImage(file, context);
-    if (image === undefined) return;
-    ImagePickerUtil._callback?.(image);
+    await upload.uploadHeadImage(file, context);
   }
 }

@@ -95,8 +95,7 @@ function onTapUser(context: BuildContext, user: UserInfoBloc): void {
   }
   // The gallery's code loads on the tap, off the first screen: the browser's activation of a tap lasts seconds, time enough to open it.
   import('./image_picker').then(
-    // The header follows the user record, which the upload fetches again: its callback has nothing left to do.
-    ({ ImagePickerUtil }) => ImagePickerUtil.pickImage(context, () => {}),
+    ({ ImagePickerUtil }) => ImagePickerUtil.pickImage(context),
     (e: unknown) => ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e)),
   );
 }
