@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BuildContext, BuildContextScope, useBuildContext } from './build_context';
-import { PushGuard } from './push_guard';
+import { currentInput, DOUBLE_TAP_RADIUS_PX, PushGuard, type Hold, type UserInput } from './push_guard';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 
@@ -137,18 +137,19 @@ export class NavigatorState {
   }
 
   /**
-   * Puts the route on top. A push that user input asks for while another one
-   * settles is the second tap of a double tap: it does not happen, and its
+   * Puts the route on top. A push that the guard holds (the second tap of a
+   * double tap, a key while another push settles) does not happen, and its
    * future completes with no result.
    */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    if (this.guard.holdsPush()) {
+    const input = currentInput();
+    if (this.guard.holdsPush(input)) {
       route.complete(undefined);
       return route.popped;
     }
     if (route instanceof DialogRoute) route.returnFocus = focusedElement();
     this.attach(route as Route);
-    this.guard.pushed(route);
+    this.guard.pushed(route, input);
     this.notify();
     historyGuard.sync(this);
     return route.popped;
@@ -166,36 +167,45 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
-  /** Pops the top route with a result. The bottom route is never popped. */
+  /** Pops the top route with a result. The bottom route is never popped, nor is one by the second tap of a double tap. */
   pop<T>(result?: T): boolean {
-    if (!this.canPop()) return false;
+    const input = currentInput();
+    if (!this.canPop() || this.guard.holdsPop(input)) return false;
     const top = this.stack[this.stack.length - 1];
-    return this.removeRoute(top, result);
+    return this.remove(top, result, input);
   }
 
   /** Removes a route wherever it is on the stack; false when it is gone already. */
   removeRoute<T>(route: Route<T>, result?: T): boolean {
+    return this.remove(route, result, currentInput());
+  }
+
+  /** The back action: asks the top route first. The second tap of a double tap on a back button does nothing. */
+  async maybePop(): Promise<boolean> {
+    // The tap is read now: the route's answer may come after its event has gone.
+    const input = currentInput();
+    if (!this.canPop() || this.guard.holdsPop(input)) return false;
+    const top = this.stack[this.stack.length - 1];
+    if (!(await top.willPop())) return false;
+    if (top instanceof DialogRoute && top.options.barrierDismissible === false) return false;
+    if (this.remove(top, undefined, input)) {
+      top.onDismissed();
+      return true;
+    }
+    return false;
+  }
+
+  /** Takes a route off the stack for `input` (none: code asked): a tap's second tap is then held back. */
+  private remove<T>(route: Route<T>, result: T | undefined, input: UserInput | null): boolean {
     const i = this.stack.indexOf(route as Route);
     if (i <= 0) return false;
     this.stack.splice(i, 1);
     route.complete(result);
     this.guard.removed(route);
+    this.guard.popped(input);
     this.notify();
     historyGuard.sync(this);
     return true;
-  }
-
-  /** The back action: asks the top route first. */
-  async maybePop(): Promise<boolean> {
-    if (!this.canPop()) return false;
-    const top = this.stack[this.stack.length - 1];
-    if (!(await top.willPop())) return false;
-    if (top instanceof DialogRoute && top.options.barrierDismissible === false) return false;
-    if (this.removeRoute(top)) {
-      top.onDismissed();
-      return true;
-    }
-    return false;
   }
 
   /** @internal sets the bottom route. */
@@ -352,7 +362,7 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
     return n;
   });
   const stack = useSyncExternalStore(nav.subscribe, () => nav.history);
-  const settling = useSyncExternalStore(nav.guard.subscribe, () => nav.guard.settling);
+  const hold = useSyncExternalStore(nav.guard.subscribe, () => nav.guard.hold);
   const stackRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     onCreated?.(nav);
@@ -377,14 +387,30 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
   }
   return (
     <BuildContextScope.Provider value={nav.context}>
-      {/* While a push settles, no tap reaches a page (is-settling: app.css). */}
-      <div ref={stackRef} className={settling ? 'nav-stack is-settling' : 'nav-stack'}>
+      <div ref={stackRef} className={stackClass(hold)}>
         {stack.map((route, i) => (
           <RouteHost key={route.id} route={route} hidden={i < firstVisible} top={i === stack.length - 1} />
         ))}
+        {hold && !hold.all && <HoldSpot hold={hold} />}
       </div>
     </BuildContextScope.Provider>
   );
+}
+
+/** While a move settles the stack is `is-settling`; when every tap is held, `is-holding` too (no tap reaches a page: app.css). */
+function stackClass(hold: Hold | null): string {
+  if (!hold) return 'nav-stack';
+  return hold.all ? 'nav-stack is-settling is-holding' : 'nav-stack is-settling';
+}
+
+/**
+ * Where the second tap of a double tap would land, covered while the move
+ * settles: a finger there touches nothing of the pages (the shield holds it
+ * back too, before this is drawn).
+ */
+function HoldSpot({ hold }: { hold: { x: number; y: number } }) {
+  const r = DOUBLE_TAP_RADIUS_PX;
+  return <div className="nav-stack-hold" aria-hidden style={{ left: hold.x - r, top: hold.y - r, width: 2 * r, height: 2 * r }} />;
 }
 
 function RouteHost({ route, hidden, top }: { route: Route; hidden: boolean; top: boolean }) {

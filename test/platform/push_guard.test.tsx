@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorView, PageRoute, type NavigatorState } from '../../src/platform/navigator';
-import { PUSH_SETTLE_MS, PushGuard } from '../../src/platform/push_guard';
+import { DialogRoute, NavigatorView, PageRoute, closePage, type NavigatorState } from '../../src/platform/navigator';
+import { useBuildContext } from '../../src/platform/build_context';
+import { DOUBLE_TAP_RADIUS_PX, PUSH_SETTLE_MS, PushGuard } from '../../src/platform/push_guard';
 
 // jsdom's events are all dispatched by code; here they stand for a finger's.
 const realInput = PushGuard.isUserInput;
@@ -54,7 +55,7 @@ function setup() {
 
 const after = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-describe('a push settling', () => {
+describe('a push by a key or by code settling', () => {
   it.each([
     ['pointerdown', (el: Element) => fireEvent.pointerDown(el)],
     ['touchstart', (el: Element) => fireEvent.touchStart(el)],
@@ -144,5 +145,142 @@ describe('a push settling', () => {
       await Promise.resolve();
     });
     expect(nav().history).toHaveLength(1);
+  });
+});
+
+/** A finger's tap at a point of the viewport: its press and the click it ends in (a click a key makes has no detail). */
+function tapAt(el: Element, x: number, y: number) {
+  act(() => {
+    fireEvent.mouseDown(el, { detail: 1, clientX: x, clientY: y });
+    fireEvent.click(el, { detail: 1, clientX: x, clientY: y });
+  });
+}
+
+const R = DOUBLE_TAP_RADIUS_PX;
+
+describe('a push by a tap settling: the double tap is held, not the next tap', () => {
+  it.each([
+    ['the same point', 0, 0, PUSH_SETTLE_MS - 1, 'held'],
+    ['a finger\'s width away', R * 0.6, R * 0.8, PUSH_SETTLE_MS - 1, 'held'],
+    ['just beyond a finger\'s width', R + 1, 0, 50, 'delivered'],
+    ['elsewhere on the page', 150, 300, 50, 'delivered'],
+    ['the same point once settled', 0, 0, PUSH_SETTLE_MS, 'delivered'],
+  ])('a tap at %s (%d, %d px off) %d ms after the push is %s', (_what, dx, dy, ms, outcome) => {
+    const { seen, nav } = setup();
+    tapAt(screen.getByText('home'), 100, 100);
+    expect(nav().history).toHaveLength(2);
+    seen.length = 0;
+
+    after(ms);
+    tapAt(screen.getByText('page1'), 100 + dx, 100 + dy);
+    if (outcome === 'held') {
+      expect(seen).toEqual([]);
+      expect(nav().history).toHaveLength(2);
+    } else {
+      expect(seen).toEqual(['page1 mousedown', 'page1 click']);
+      expect(nav().history).toHaveLength(3);
+    }
+  });
+
+  it('covers the point of the double tap while it settles, and only then', () => {
+    const { stack } = setup();
+    tapAt(screen.getByText('home'), 100, 100);
+    expect(stack).toHaveClass('is-settling');
+    expect(stack).not.toHaveClass('is-holding');
+    const spot = stack.querySelector<HTMLElement>('.nav-stack-hold')!;
+    expect([spot.style.left, spot.style.top, spot.style.width]).toEqual([`${100 - R}px`, `${100 - R}px`, `${2 * R}px`]);
+    after(PUSH_SETTLE_MS);
+    expect(stack).not.toHaveClass('is-settling');
+    expect(stack.querySelector('.nav-stack-hold')).toBeNull();
+  });
+
+  it('a second push the same tap asks for is not made; a far tap\'s push is, and guards its own point', () => {
+    const { nav } = setup();
+    const home = screen.getByText('home');
+    home.addEventListener('click', () => void nav().pushNamed('/next'), { once: true });
+    tapAt(home, 100, 100);
+    expect(nav().history).toHaveLength(2);
+
+    tapAt(screen.getByText('page1'), 300, 500);
+    expect(nav().history).toHaveLength(3);
+    tapAt(screen.getByText('page2'), 300, 500);
+    tapAt(screen.getByText('page2'), 100, 100);
+    expect(nav().history).toHaveLength(4);
+  });
+
+  it('a key\'s push while a tap\'s push settles is not made (as before), one made by code is', () => {
+    const { nav } = setup();
+    tapAt(screen.getByText('home'), 100, 100);
+    act(() => fireEvent.keyDown(screen.getByText('page1'), { key: 'Enter' }));
+    expect(nav().history).toHaveLength(2);
+    act(() => void nav().pushNamed('/next'));
+    expect(nav().history).toHaveLength(3);
+  });
+});
+
+/** A page whose back button pops it, as the app bar's does; and a dialog whose button closes it and opens a page. */
+function Back({ name, nav }: { name: string; nav: () => NavigatorState }) {
+  return (
+    <button type="button" onClick={() => void nav().maybePop()}>
+      {name}
+    </button>
+  );
+}
+
+function CloseAndOpen({ nav }: { nav: () => NavigatorState }) {
+  const context = useBuildContext();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        closePage(context);
+        void nav().pushNamed('/next');
+      }}
+    >
+      close and open
+    </button>
+  );
+}
+
+function setupPages(depth: number) {
+  let nav!: NavigatorState;
+  const get = () => nav;
+  render(<NavigatorView home={() => <p>home</p>} routes={{ '/next': () => <p>next</p> }} onCreated={(n) => (nav = n)} />);
+  for (let i = 1; i <= depth; i++) act(() => void nav.push(new PageRoute(() => <Back name={`back${i}`} nav={get} />)));
+  after(PUSH_SETTLE_MS);
+  return get;
+}
+
+describe('a pop by a tap settling', () => {
+  it.each([
+    ['a double tap on the back button', 1, 0, 60],
+    ['two back taps within the settle time', 1, 3, PUSH_SETTLE_MS - 1],
+    ['two back taps once the first pop settled', 2, 0, PUSH_SETTLE_MS],
+  ])('%s pops %d page(s)', async (_what, popped, dx, ms) => {
+    const nav = setupPages(3);
+    await act(async () => fireEvent.click(screen.getByText('back3'), { detail: 1, clientX: 20, clientY: 30 }));
+    after(ms);
+    // The second tap lands on the back button of the page now on top.
+    await act(async () => fireEvent.click(screen.getByText('back2'), { detail: 2, clientX: 20 + dx, clientY: 30 }));
+    expect(nav().history).toHaveLength(4 - popped);
+  });
+
+  it('pops that code asks for and the browser\'s back button are not held', async () => {
+    const nav = setupPages(3);
+    await act(async () => fireEvent.click(screen.getByText('back3'), { detail: 1, clientX: 20, clientY: 30 }));
+    act(() => void nav().pop());
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      await Promise.resolve();
+    });
+    expect(nav().history).toHaveLength(1);
+  });
+
+  it('the tap that closes a dialog may open the next page', () => {
+    const nav = setupPages(0);
+    act(() => void nav().push(new DialogRoute(() => <CloseAndOpen nav={nav} />)));
+    after(PUSH_SETTLE_MS);
+    tapAt(screen.getByText('close and open'), 200, 400);
+    expect(nav().history.map((r) => r.name)).toEqual(['/', '/next']);
   });
 });
