@@ -185,7 +185,8 @@ interface DayPagesProps {
 function DayPages({ days, list, screening }: DayPagesProps) {
   const [day, setDay] = useState(0);
   const pager = useOnce(() => new PageController());
-  const tapped = useRef(false);
+  /** The tap whose move runs now (0: none); the pages passed on the way are not chosen. */
+  const tapMove = useRef(0);
   useEffect(() => () => pager.dispose(), [pager]);
   return (
     <>
@@ -194,9 +195,13 @@ function DayPages({ days, list, screening }: DayPagesProps) {
         selected={day}
         onTap={(i) => {
           setDay(i);
-          // The pages passed on the way are not chosen.
-          tapped.current = true;
-          void pager.animateToPage(i, { duration: 300 }).then(() => (tapped.current = false));
+          const move = ++tapMove.current;
+          void pager.animateToPage(i, { duration: 300 }).then(() => {
+            // A later tap moves the pages now; else the move ended, maybe cut short by a finger: the tab follows the page.
+            if (tapMove.current !== move) return;
+            tapMove.current = 0;
+            setDay(Math.round(pager.page));
+          });
         }}
       />
       <div className="tab-cinema-days">
@@ -204,7 +209,7 @@ function DayPages({ days, list, screening }: DayPagesProps) {
           controller={pager}
           itemCount={days.length}
           onPageChanged={(p) => {
-            if (!tapped.current) setDay(p);
+            if (tapMove.current === 0) setDay(p);
           }}
           itemBuilder={(_c, i) =>
             list === undefined ? <LoadingWidget /> : <_MovieColumn screenings={screeningsOfDay(list, days[i])} screening={screening} />

@@ -6,6 +6,7 @@ import { headerCoverIndex, screeningsOfDay } from '../../../../src/page/cinemata
 import { TabCinemaContainer } from '../../../../src/page/cinematab/tab_cinema/tab_cinema_container';
 import { topElement } from '../../../support/render_app';
 import { renderFrame, renderPage, type FakeRoute } from '../../render_page';
+import { advance, installPointerEvents } from '../../../widgets/gestures';
 
 const screening = (arrangeId: number, filmName: string, date: string | null, over: object = {}) => ({
   arrangeId,
@@ -121,6 +122,36 @@ describe('screenings page', () => {
     await app.settle();
     expect(app.inPage().getByRole('tab', { name: '05-09' })).toHaveAttribute('aria-selected', 'true');
     expect(app.arranged()).toHaveLength(1);
+  });
+
+  it('a finger that stops the move of a tapped day tab leaves the tab on the day whose page is on screen', async () => {
+    installPointerEvents();
+    const app = await openScreenings({ filmId: 1 });
+    vi.useRealTimers();
+    vi.useFakeTimers({ now: new Date('2024-05-08T10:00:00+08:00'), toFake: ['Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const selected = () => app.inPage().getByRole('tab', { selected: true }).textContent;
+    const onScreen = () => Number(app.root().querySelector('.tab-cinema-days .page-view-item[data-current]')?.getAttribute('data-page-index'));
+    act(() => void fireEvent.click(app.inPage().getByRole('tab', { name: '05-10' })));
+    expect(selected()).toBe('05-10');
+    // A third of the way to 05-10, a finger touches the pages and lifts: they settle back on 05-08.
+    advance(50);
+    const pages = app.root().querySelector('.tab-cinema-days .page-view-viewport')!;
+    act(() => void fireEvent.pointerDown(pages, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 400 }));
+    act(() => void fireEvent.pointerUp(pages, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 400 }));
+    await act(async () => {});
+    advance(400);
+    expect(onScreen()).toBe(0);
+    expect(selected()).toBe('05-08');
+
+    // A second tap during the move of the first: the tab stays on the second.
+    act(() => void fireEvent.click(app.inPage().getByRole('tab', { name: '05-09' })));
+    advance(50);
+    act(() => void fireEvent.click(app.inPage().getByRole('tab', { name: '05-12' })));
+    await act(async () => {});
+    expect(selected()).toBe('05-12');
+    advance(400);
+    await act(async () => {});
+    expect([onScreen(), selected()]).toEqual([4, '05-12']);
   });
 
   it('a chosen cover asks for its film; the screenings shown are always those of the film asked for last', async () => {
