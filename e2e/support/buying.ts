@@ -65,10 +65,12 @@ export async function openScreenings(page: Page, day: string, shot?: (name: stri
 export async function showScreeningsOf(page: Page, day: string): Promise<void> {
   const screenings = topPage(page);
   await screenings.locator('.tab-cinema-row').first().waitFor();
+  const index = (await screenings.getByRole('tab').allInnerTexts()).indexOf(day);
   await screenings.getByRole('tab', { name: day }).tap();
-  // The day's page slides in; a finger waits for it to stand still.
-  const current = screenings.locator('.tab-cinema-days .page-view-item[data-current]');
-  await expect.poll(async () => Math.round((await current.boundingBox())?.x ?? -1)).toBe(0);
+  // The day's page slides in; a finger waits for it to stand still. (Until the
+  // slide has begun, the page of the day before is the one standing there.)
+  const ofTheDay = screenings.locator(`.tab-cinema-days .page-view-item[data-page-index="${index}"][data-current]`);
+  await expect.poll(async () => Math.round((await ofTheDay.boundingBox())?.x ?? -1), { timeout: 10_000 }).toBe(0);
 }
 
 /** The first screening of the day on the screenings page opens the seat page; its seat answer. */

@@ -17,9 +17,11 @@ export async function openProfile(page: Page): Promise<void> {
 }
 
 /**
- * Waits until no push is settling. For a moment after a page is pushed the
- * stack takes no tap (the second tap of a double tap); a locator's `tap()`
- * waits for that by itself, a finger's raw touches must wait here.
+ * Waits until no move of the stack is settling. For a moment after a tap
+ * opened or closed a page, a tap near that tap's point is taken for the
+ * second tap of a double tap and held back (after a push by code or a key,
+ * every tap is); a locator's `tap()` waits for that by itself, since the held
+ * spot covers what lies under it, but a finger's raw touches must wait here.
  */
 export async function settled(page: Page): Promise<void> {
   await page.locator('.nav-stack:not(.is-settling)').waitFor();
