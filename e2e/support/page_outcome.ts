@@ -82,10 +82,16 @@ export class PageWatch {
     await expect
       .poll(() => region.evaluate((el) => el.matches('.page') || el.querySelector('.page') !== null), { timeout: options.timeoutMs ?? 20_000 })
       .toBe(true);
-    await this.idle(250, options.timeoutMs);
     const spinner = region.locator('.loading-widget');
-    const until = Date.now() + (options.spinnerMs ?? 1500);
-    while (Date.now() < until && (await spinner.count()) > 0) await this.page.waitForTimeout(100);
+    // The page's first request may still be on its way to being reported when
+    // the backend looks quiet: a request that starts while the spinner is
+    // awaited is waited for too, as a user waits while the page works.
+    for (;;) {
+      await this.idle(250, options.timeoutMs);
+      const until = Date.now() + (options.spinnerMs ?? 1500);
+      while (Date.now() < until && this.open === 0 && (await spinner.count()) > 0) await this.page.waitForTimeout(100);
+      if (this.open === 0) break;
+    }
     return this.read(region);
   }
 
