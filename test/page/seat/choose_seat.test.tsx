@@ -67,8 +67,8 @@ describe('the seat page', () => {
     await tapSeat(2, 4);
     await tapSeat(0, 1);
     expect(chips()).toEqual(['3排5座', '1排2座']);
-    // what a screen reader meets: the map as a named picture, the chips as the list of chosen seats
-    expect(screen.getByRole('img', { name: '座位图' })).toBe(screen.getByTestId('seat-map').querySelector('canvas'));
+    // what a screen reader meets: the map as a grid of seats, the chips as the list of chosen seats
+    expect(within(screen.getByRole('grid', { name: '座位图' })).getByRole('gridcell', { name: '3排5座，已选' })).toBeDefined();
     const list = screen.getByRole('list', { name: '已选座位' });
     expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['3排5座', '1排2座']);
     fireEvent.click(screen.getByText('确认购票'));
