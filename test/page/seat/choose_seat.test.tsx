@@ -87,6 +87,28 @@ describe('the seat page', () => {
     expect(app.requests('/api/v1/movieArrange/seat_select')).toHaveLength(1 + 4 + 2);
   });
 
+  it('from the keyboard, Enter toggles the focused seat as a tap does, with one map request per toggle, and says what it did', async () => {
+    const { app, chips } = await open({ '/api/v1/movieArrange/seat_select': () => seatAnswer({ '0,1': 1 }) });
+    view.frame();
+    const grid = app.page().getByRole('grid', { name: '座位图' });
+    const said = () => app.page().getByRole('status').textContent;
+    const press = async (...keys: string[]) => {
+      for (const key of keys) act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+      await app.settle();
+    };
+    act(() => within(grid).getByRole('gridcell', { name: '1排1座，可选' }).focus());
+    await press('ArrowRight', 'Enter');
+    expect(app.toasts()).toContain('这个位置已经有人了');
+    await press('ArrowRight', 'Enter');
+    expect(said()).toBe('1排3座，已选，共选1个座位');
+    await press('ArrowDown', 'Enter');
+    expect(said()).toBe('2排3座，已选，共选2个座位');
+    await press('ArrowUp', 'Enter');
+    expect(said()).toBe('1排3座，可选，共选1个座位');
+    expect(chips()).toEqual(['2排3座']);
+    expect(app.requests('/api/v1/movieArrange/seat_select')).toHaveLength(1 + 3);
+  });
+
   it('sends an empty selection as it is, and the backend decides', async () => {
     const { app } = await open({
       '/api/v1/movieArrange/seat_select': () => seatAnswer(),
