@@ -452,7 +452,7 @@ describe('the keyboard\'s focus', () => {
   /** A host that only answers the part of the map in view (below a cover of 100, above one from 600). */
   function focusing(a = hall(10, 12)) {
     const state = mapOf(a);
-    const host = { markNeedsPaint: vi.fn(), moved: vi.fn(), rested: vi.fn(), toLocal: (p: Point) => p, toPainter: (p: Point) => p, seatChanged: vi.fn(), visibleArea: () => AREA };
+    const host = { markNeedsPaint: vi.fn(), moved: vi.fn(), rested: vi.fn(), toLocal: (p: Point) => p, toPainter: (p: Point) => p, seatChanged: vi.fn(), viewport: () => ({ size: SIZE, visible: AREA }) };
     state.attach(host);
     return { state, host };
   }
@@ -524,6 +524,19 @@ describe('the keyboard\'s focus', () => {
     if (at === null) expect(moved).toEqual({ x: 0, y: 0 });
     else expect(at).toBeCloseTo(0, 9);
     expect(edge === 'left' || edge === 'right' ? moved.y : moved.x).toBe(0);
+  });
+
+  it('keeps in view the seat of the last of a run of keys that come before the next frame', () => {
+    const { state } = focusing();
+    state.zoom = 0.4;
+    state.offset = { x: 0, y: -900 };
+    paint(state);
+    // down all the rows, then to the row's end, within one frame
+    for (let r = 0; r < 10; r++) state.focusSeat(r * 12);
+    state.focusSeat(9 * 12 + 11);
+    paint(state);
+    const b = state.boxes[9 * 12 + 11];
+    expect([b.left - 8 >= AREA.left, b.right + 8 <= AREA.right + 1e-9, b.top - 8 >= AREA.top, b.bottom + 8 <= AREA.bottom + 1e-9]).toEqual([true, true, true, true]);
   });
 });
 

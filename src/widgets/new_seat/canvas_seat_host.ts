@@ -6,7 +6,7 @@
 
 import { pageToLocal } from '../../platform/gesture_listener';
 import type { Point } from '../../platform/gesture_recognizer';
-import { CanvasSurface, pageFontFamily, type PaintArea } from '../canvas_surface';
+import { CanvasSurface, pageFontFamily, type PaintArea, type PaintSize } from '../canvas_surface';
 import { SeatCells } from './seat_cells';
 import { LIFT, type _GesturePainter } from './seat_painter';
 import type { _NewSeatState, MapArea, SeatMapHost } from './seat_map_state';
@@ -84,18 +84,19 @@ export class CanvasSeatHost implements SeatMapHost {
     this.cells.seatChanged(index);
   }
 
-  /** The box less the views lying over its top and its bottom. */
-  visibleArea(): MapArea | null {
+  /** The box, and the box less the views lying over its top and its bottom. */
+  viewport(): { size: PaintSize; visible: MapArea } | null {
+    const size = this.surface.size;
+    if (!(size.width > 0 && size.height > 0)) return null;
     const box = this.box.getBoundingClientRect();
-    if (!(box.width > 0 && box.height > 0)) return null;
-    const area = { left: 0, top: 0, right: box.width, bottom: box.height };
+    const area = { left: 0, top: 0, right: size.width, bottom: size.height };
     for (const cover of this.state.widget.covers ?? []) {
       const r = cover.current?.getBoundingClientRect();
       if (!r || r.right <= box.left || r.left >= box.right) continue;
       if (r.top <= box.top + 1) area.top = Math.max(area.top, r.bottom - box.top);
       else if (r.bottom >= box.bottom - 1) area.bottom = Math.min(area.bottom, r.top - box.top);
     }
-    return area;
+    return { size, visible: area };
   }
 
   /** A page position in the painter's coordinates of the picture on screen. */

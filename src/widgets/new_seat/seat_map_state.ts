@@ -11,7 +11,8 @@ import { ScaleTracker } from '../../platform/scale_tracker';
 import { HelpUtil, ReturnSeat, type BoxPaint } from '../../util/help_util';
 import { ToastUtil } from '../../util/toast_util';
 import { buildSeatGrid, toggledSeat, type SeatPosition } from './seat_grid';
-import { _GesturePainter, LIFT } from './seat_painter';
+import type { PaintSize } from '../canvas_surface';
+import { _GesturePainter, LIFT, seatSquare } from './seat_painter';
 
 /** Told of every toggle of a seat, before the map changes: its label and 0-based grid position. */
 export type SeatCallback = (name: string, rowIndex: number, columnIndex: number) => void;
@@ -64,8 +65,8 @@ export interface SeatMapHost {
   toPainter(page: Point): Point;
   /** The seat at this index of the grid changed its status. */
   seatChanged(index: number): void;
-  /** The part of the map in view, clear of the views lying over it; null while it has no size. */
-  visibleArea(): MapArea | null;
+  /** The map's size, and the part of it in view, clear of the views lying over it; null while it has no size. */
+  viewport(): { size: PaintSize; visible: MapArea } | null;
 }
 
 export class _NewSeatState {
@@ -212,9 +213,11 @@ export class _NewSeatState {
   /** The keyboard's focus came to a seat: it is outlined, and the map moves to bring it clear into view. */
   focusSeat(index: number): void {
     this.focused = index;
-    const box = this.boxes[index];
-    const area = this.host?.visibleArea();
-    if (box && area) {
+    const view = this.host?.viewport();
+    if (view) {
+      // Where the square is now: keys may come faster than frames, so not the boxes of the last paint.
+      const box = seatSquare(this, view.size, Math.floor(index / this.column), index % this.column);
+      const area = view.visible;
       const dx = shiftInto(box.left - FOCUS_MARGIN, box.right + FOCUS_MARGIN, area.left, area.right);
       const dy = shiftInto(box.top - FOCUS_MARGIN, box.bottom + FOCUS_MARGIN, area.top, area.bottom);
       if (dx !== 0 || dy !== 0) this.offset = { x: this.offset.x + dx, y: this.offset.y + dy };

@@ -55,6 +55,22 @@ export function seatColour(status: number | null | undefined): string {
   }
 }
 
+/**
+ * The square that `paint` draws for the seat at (rowIndex, columnIndex), at
+ * this zoom, offset and start row, on a canvas of this size.
+ */
+export function seatSquare(
+  view: { zoom: number; offset: Point; start: number },
+  size: PaintSize,
+  rowIndex: number,
+  columnIndex: number,
+): { left: number; top: number; right: number; bottom: number } {
+  const c = (size.width / 2) * view.zoom;
+  const left = columnIndex * c + c + view.offset.x;
+  const top = (view.start + rowIndex) * c - LIFT + (size.height / 2) * view.zoom + view.offset.y;
+  return { left, top, right: left + 0.7 * c, bottom: top + 0.7 * c };
+}
+
 export interface GesturePainterFields {
   zoom: number;
   offset: Point;
