@@ -109,6 +109,29 @@ describe('the seat page', () => {
     expect(app.requests('/api/v1/movieArrange/seat_select')).toHaveLength(1 + 3);
   });
 
+  it('moves the map to keep the focused seat clear of the panels lying over it', async () => {
+    // the map's box from 56 to 756 on the page, the bottom panel from 456: in view above 400 of the box
+    const panels: Record<string, [number, number]> = { 'choose-seat-top': [56, 156], 'choose-seat-bottom': [456, 756] };
+    const layout = Element.prototype.getBoundingClientRect;
+    const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const panel = Object.keys(panels).find((c) => this.classList.contains(c));
+      if (!panel) return layout.call(this);
+      const [top, bottom] = panels[panel];
+      return { left: 0, right: 390, top, bottom, width: 390, height: bottom - top, x: 0, y: top, toJSON: () => ({}) };
+    });
+    const { app } = await open({ '/api/v1/movieArrange/seat_select': () => seatAnswer() });
+    view.frame();
+    const grid = app.page().getByRole('grid', { name: '座位图' });
+    act(() => within(grid).getByRole('gridcell', { name: '5排1座，可选' }).focus());
+    view.canvas.clear();
+    view.frame();
+    rects.mockRestore();
+    const [ring] = view.canvas.strokes().filter((s) => s.state.lineWidth === 2);
+    const rect = ring.path[0] as { y: number; h: number };
+    // the square 8 above the panel, the black ring 3.5 outside the square
+    expect(rect.y + rect.h - 3.5 + 8).toBeCloseTo(400, 6);
+  });
+
   it('sends an empty selection as it is, and the backend decides', async () => {
     const { app } = await open({
       '/api/v1/movieArrange/seat_select': () => seatAnswer(),
