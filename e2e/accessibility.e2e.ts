@@ -1,11 +1,15 @@
 // What a screen reader and a keyboard meet on a phone: the rows and pictures
 // that a finger taps are buttons or links named by what they open, and they
-// open it from the keyboard too; an axe-core run over the main frame's three
-// tabs, the seat page and the payment page finds no fault of the kinds below.
+// open it from the keyboard too; the film detail's stills scroll from the
+// keyboard; the check-in card and the staff's order dialog close from it; an
+// axe-core run over the main frame's three tabs, a film's detail, the seat
+// page with a seat focused, the payment page, the check-in card and the
+// staff's order dialog finds no fault of the kinds below.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { Finger } from './fixtures/finger';
+import { withCameraFilming } from './support/fake_camera';
 import { openRoutesPage, routesPage } from './fixtures/routes_page';
 import { CINEMA, FILM, setClock } from './support/buying';
 import { describe, expect, test } from './support/fixtures';
@@ -36,6 +40,8 @@ const RULES = [
   'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt', 'object-alt', 'area-alt',
   // lists
   'list', 'listitem', 'definition-list', 'dlitem',
+  // a region that scrolls but takes no focus
+  'scrollable-region-focusable',
 ];
 
 interface Violation {
@@ -57,6 +63,13 @@ async function violations(page: Page): Promise<Violation[]> {
 }
 
 const home = (page: Page) => page.locator('.tab-home');
+
+/** The accessible name of what has the focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el && el !== document.body ? (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText) : null;
+  });
 
 /** A control found by its role and name opens its page from the keyboard: Enter, then the page on top. */
 async function enterOpens(page: Page, control: Locator, opened: string): Promise<void> {
@@ -111,7 +124,7 @@ describe('accessibility', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('axe finds none of those faults on the three tabs, the seat page and the payment page', async ({ page, control, pageErrors }) => {
+  test('axe finds none of those faults on the three tabs, a film\'s detail, the seat page with a seat focused and the payment page', async ({ page, control, pageErrors }) => {
     await setClock(page, control);
     const found: Record<string, Violation[]> = {};
     const session = await loginAtServer(ACCOUNTS.student);
@@ -128,18 +141,87 @@ describe('accessibility', () => {
 
     await tab(page, '热映');
     await home(page).locator('.film-row').getByRole('button', { name: FILM, exact: true }).press('Enter');
+    await topPage(page).getByRole('region', { name: '剧照' }).locator('img').first().waitFor();
+    found['film detail'] = await violations(page);
     await topPage(page).getByRole('button', { name: '选座购票' }).tap();
     await topPage(page).getByRole('button', { name: new RegExp(`^${CINEMA}`) }).tap();
     await topPage(page).locator('.page-view-item[data-current] .tab-cinema-row .sm-btn-button:not(.is-closed)').first().tap();
-    await page.getByTestId('seat-map').waitFor();
-    found['seat page'] = await violations(page);
+    // The map's tab stop, its first seat, with the focus.
+    const seat = topPage(page).getByRole('grid', { name: '座位图' }).locator('[role="gridcell"][tabindex="0"]');
+    await seat.waitFor({ state: 'attached' });
+    await seat.focus();
+    found['seat page, a seat focused'] = await violations(page);
 
     const order = await orderInStatus(session, 0);
     await jump(page, 'jumpToPayTicket', order.movieId, order.number);
     await topPage(page).getByRole('button', { name: '立即支付' }).waitFor();
     found['payment page'] = await violations(page);
 
-    expect(found).toEqual({ 热映: [], 影片: [], 我的: [], 'seat page': [], 'payment page': [] });
+    expect(found).toEqual({ 热映: [], 影片: [], 我的: [], 'film detail': [], 'seat page, a seat focused': [], 'payment page': [] });
     expect(pageErrors).toEqual([]);
+  });
+
+  test('the stills of a film\'s detail are one tab stop, named "剧照", that the arrow keys scroll', async ({ page, control, pageErrors }) => {
+    await setClock(page, control);
+    await page.goto('/');
+    await enterOpens(page, home(page).locator('.film-row').getByRole('button', { name: FILM, exact: true }), '.film-detail');
+    const stills = topPage(page).getByRole('region', { name: '剧照' });
+    await stills.locator('img').first().waitFor();
+    await topPage(page).getByRole('button', { name: '选座购票' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('剧照');
+    const scrolled = () => stills.evaluate((el) => el.scrollLeft);
+    expect(await scrolled()).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(scrolled).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the check-in card takes the focus, axe finds none of those faults on it, and Enter closes it, the focus back where it was', async ({ page, control, pageErrors }) => {
+    await setClock(page, control);
+    // The day's check-in is held back until the keyboard has moved the focus.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/user/checkin', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startLoggedIn(page, ACCOUNTS.student, { checkIn: false });
+    await page.goto('/');
+    await home(page).locator('.film-row').first().waitFor();
+    await page.getByRole('tab', { name: '影片' }).focus();
+    release();
+    const card = page.getByRole('dialog', { name: '签到成功' });
+    await card.waitFor();
+    await expect.poll(() => focusedName(page)).toBe('签到成功');
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await card.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe('影片');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the staff\'s order dialog after a scan is a named modal dialog with the focus, axe finds none of those faults on it, and Escape ends the check as "返回" does', async ({ control }) => {
+    void control; // the stand-in is reset before the ticket is looked up
+    const { number } = await orderInStatus(await loginAtServer(ACCOUNTS.checkedIn), 1);
+    await withCameraFilming(number, async ({ page, errors }) => {
+      await startLoggedIn(page, ACCOUNTS.admin);
+      await page.goto('/');
+      await home(page).locator('.film-row').first().waitFor();
+      await page.getByRole('button', { name: '扫码验票' }).press('Enter');
+      const dialog = page.getByRole('dialog', { name: '订单详情:' });
+      await dialog.getByText(`订单号：${number}`).waitFor({ timeout: 15_000 });
+      await dialog.getByRole('button', { name: '销票' }).and(page.locator(':enabled')).waitFor();
+      expect(await dialog.getAttribute('aria-modal')).toBe('true');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      expect(await violations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await page.locator('.barcode-scanner').count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
   });
 });

@@ -114,6 +114,7 @@ export const BarcodeScanner = {
   /** Opens the camera view over the page of the context and reads one code. */
   scan(context: BuildContext, deps: ScannerDeps = defaultDeps()): Promise<string | null> {
     const nav = Navigator.of(context);
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     return new Promise((resolve, reject) => {
       let settled = false;
       const settle = (outcome: ScanOutcome) => {
@@ -123,7 +124,7 @@ export const BarcodeScanner = {
         if ('error' in outcome) reject(outcome.error);
         else resolve(outcome.text);
       };
-      const route: PageRoute = new PageRoute(() => createElement(BarcodeScannerView, { deps, onDone: settle }));
+      const route: PageRoute = new PageRoute(() => createElement(BarcodeScannerView, { deps, onDone: settle, returnFocus: opener }));
       // Closed some other way (the back button): no code.
       void nav.push(route).then(() => settle({ text: null }));
     });

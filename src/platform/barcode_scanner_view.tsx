@@ -1,8 +1,11 @@
 // The full-screen camera view of the barcode scanner: the camera picture, a
 // frame to aim with, and a close button. It decodes frames until one holds a
-// code, and releases the camera when it goes.
+// code, and releases the camera when it goes. For a keyboard and a screen
+// reader it is a dialog ("扫码") that takes the focus, closes with Escape as
+// with its close button, and gives the focus back when it goes.
 
 import { useEffect, useRef } from 'react';
+import { closeOnEscape } from './keys';
 import './barcode_scanner_view.css';
 
 export interface ScannerDeps {
@@ -22,9 +25,28 @@ function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-export function BarcodeScannerView({ deps, onDone }: { deps: ScannerDeps; onDone: (outcome: ScanOutcome) => void }) {
+interface BarcodeScannerViewProps {
+  deps: ScannerDeps;
+  onDone: (outcome: ScanOutcome) => void;
+  /** What had the focus when the scanner opened. */
+  returnFocus?: HTMLElement | null;
+}
+
+export function BarcodeScannerView({ deps, onDone, returnFocus = null }: BarcodeScannerViewProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const finishRef = useRef<(outcome: ScanOutcome) => void>(onDone);
+
+  useEffect(() => {
+    const root = rootRef.current!;
+    root.focus({ preventScroll: true });
+    return () => {
+      // Only where the focus went with the scanner: something else may have taken it since.
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || root.contains(active);
+      if (returnFocus?.isConnected && lost) returnFocus.focus({ preventScroll: true });
+    };
+  }, [returnFocus]);
 
   useEffect(() => {
     let live = true;
@@ -86,7 +108,15 @@ export function BarcodeScannerView({ deps, onDone }: { deps: ScannerDeps; onDone
   }, [deps, onDone]);
 
   return (
-    <div className="barcode-scanner">
+    <div
+      ref={rootRef}
+      className="barcode-scanner"
+      role="dialog"
+      aria-modal="true"
+      aria-label="扫码"
+      tabIndex={-1}
+      onKeyDown={closeOnEscape(() => finishRef.current({ text: null }))}
+    >
       <video ref={videoRef} className="barcode-scanner-video" muted playsInline autoPlay />
       <div className="barcode-scanner-aim" />
       <p className="barcode-scanner-hint">将二维码放入框内，即可自动扫描</p>

@@ -9,6 +9,15 @@ export class CheckinDialog {
   /** The card reporting a successful daily check-in. */
   static show(context: BuildContext, currentPoints: number, gained: number, routesToClose: number): DialogHandle {
     const nav = Navigator.of(context);
+    // Close that many routes, this dialog first; a second tap on a card that
+    // is already closing closes nothing more.
+    const close = () => {
+      if (!route.isActive) return;
+      for (let i = 0; i < routesToClose; i++) {
+        if (i === 0) nav.removeRoute(route);
+        else nav.pop();
+      }
+    };
     const route: DialogRoute = new DialogRoute(
       () => (
         <div
@@ -23,15 +32,16 @@ export class CheckinDialog {
             role="dialog"
             aria-modal="true"
             aria-label="签到成功"
-            tabIndex={-1}
-            onClick={() => {
-              // Close that many routes, this dialog first; a second tap on a
-              // card that is already closing closes nothing more.
-              if (!route.isActive) return;
-              for (let i = 0; i < routesToClose; i++) {
-                if (i === 0) nav.removeRoute(route);
-                else nav.pop();
-              }
+            // The card is its only control: the one tab stop, and Enter, Space or Escape close it as a tap does.
+            tabIndex={0}
+            onClick={close}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === 'Escape' || e.key === ' ') e.preventDefault();
+              if (e.key === 'Enter' || e.key === 'Escape') close();
+            }}
+            // Space acts when released, as on a button, so that its release lands on nothing once the card is gone.
+            onKeyUp={(e) => {
+              if (e.key === ' ') close();
             }}
           >
             <div className="checkin-dialog-header">签到成功</div>

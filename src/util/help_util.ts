@@ -59,6 +59,11 @@ export class ReturnSeat {
     /** The box's position in the painted list, which is the cell's index in the grid. */
     readonly index: number,
   ) {}
+
+  /** The seat of a painted box, at its position in the painted list. */
+  static of(box: BoxPaint, index: number): ReturnSeat {
+    return new ReturnSeat(box.name, box.columnIndex, box.rowIndex, box.status, '', index);
+  }
 }
 
 export class HelpUtil {
@@ -73,7 +78,7 @@ export class HelpUtil {
       const b = boxes[i];
       // top-left.x < x < top-right.x and top-left.y < y < bottom-right.y
       if (b.left < x && x < b.right && b.top < y && y < b.bottom) {
-        return new ReturnSeat(b.name, b.columnIndex, b.rowIndex, b.status, '', i);
+        return ReturnSeat.of(b, i);
       }
     }
     return null;

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { BarcodeScanner, ScanFormatError, ScannerError, decodeFrame, openCamera } from '../../src/platform/barcode_scanner';
@@ -117,6 +117,8 @@ describe('the scanner view', () => {
   it.each([
     { close: 'the close button', act: () => fireEvent.click(document.querySelector('.barcode-scanner-close')!) },
     { close: 'the back button', act: () => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })) },
+    // the view takes the focus when it opens, so the key lands in it
+    { close: 'Escape', act: () => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }) },
   ])('closed by $close: no text, camera released', async ({ act: close }) => {
     const s = await startScan({});
     act(() => close());
@@ -124,6 +126,20 @@ describe('the scanner view', () => {
     expect(s.outcome()).toEqual({ text: null });
     expect(s.camera.track.stop).toHaveBeenCalledTimes(1);
     expect(s.view()).toBeNull();
+  });
+
+  it('is a modal dialog named "扫码" that takes the focus and gives it back to what had it when it closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const s = await startScan({});
+    const dialog = screen.getByRole('dialog', { name: '扫码' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    await s.run(200);
+    expect(s.view()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 
   it('a camera that opens after the view was closed is released at once', async () => {

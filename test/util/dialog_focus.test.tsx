@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useBuildContext, type BuildContext } from '../../src/platform/build_context';
 import { NavigatorView } from '../../src/platform/navigator';
+import { CheckinDialog } from '../../src/util/checkin_dialog';
 import { DialogUtil, type DialogHandle } from '../../src/util/dialog_util';
 import { QuestionDialog } from '../../src/util/question_dialog';
 
@@ -62,6 +63,27 @@ describe('a dialog and the focus', () => {
     act(() => close(handle()));
     expect(screen.queryByRole(role)).toBeNull();
     expect(page).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  const card = () => screen.getByRole('dialog', { name: '签到成功' });
+  it.each([
+    ['a tap', () => fireEvent.click(card())],
+    ['Enter', () => fireEvent.keyDown(card(), { key: 'Enter' })],
+    ['Escape', () => fireEvent.keyDown(card(), { key: 'Escape' })],
+    ['Space, when released', () => {
+      fireEvent.keyDown(card(), { key: ' ' });
+      expect(card()).toBeInTheDocument();
+      fireEvent.keyUp(card(), { key: ' ' });
+    }],
+  ])('the check-in card, the one tab stop it holds, closes with %s and gives the focus back', (_how, close) => {
+    const { opener, page } = setup((c) => CheckinDialog.show(c, 30, 5, 1));
+    expect(card()).toHaveAttribute('aria-modal', 'true');
+    expect(document.activeElement).toBe(card());
+    expect(card().tabIndex).toBe(0);
+    expect(page).toHaveAttribute('inert');
+    act(() => close());
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
 

@@ -448,6 +448,98 @@ describe('taps', () => {
   });
 });
 
+describe('the keyboard\'s focus', () => {
+  /** A host that only answers the part of the map in view (below a cover of 100, above one from 600). */
+  function focusing(a = hall(10, 12)) {
+    const state = mapOf(a);
+    const host = { markNeedsPaint: vi.fn(), moved: vi.fn(), rested: vi.fn(), toLocal: (p: Point) => p, toPainter: (p: Point) => p, seatChanged: vi.fn(), viewport: () => ({ size: SIZE, visible: AREA }) };
+    state.attach(host);
+    return { state, host };
+  }
+  const AREA = { left: 0, top: 100, right: 400, bottom: 600 };
+
+  it.each([
+    ['a free seat', 0, 1],
+    ['a chosen seat', 3, 1],
+    ['a sold seat', 1, 0],
+    ['a seat under repair', 2, 0],
+  ])('Enter on %s does what a tap on its square does', (_what, status, toggles) => {
+    const a = hall(2, 3, { '1,1': status });
+    const byTap = mapOf(a, vi.fn());
+    paint(byTap);
+    byTap._onTap(middleOf(byTap, 1, 1));
+    const tapToasts = currentToasts();
+    clearToastsForTest();
+    const { state: byKey, host } = focusing(a);
+    paint(byKey);
+    byKey.toggleSeat(1 * 3 + 1);
+    expect(vi.mocked(byKey.widget.callback).mock.calls).toEqual(vi.mocked(byTap.widget.callback).mock.calls);
+    expect(byKey.widget.callback).toHaveBeenCalledTimes(toggles);
+    expect(byKey.seatGrid[4].toJson()).toEqual(byTap.seatGrid[4].toJson());
+    expect(byKey.zoom).toBe(byTap.zoom);
+    expect(currentToasts()).toEqual(tapToasts);
+    // the grid's cell is told to say the new state
+    expect(host.seatChanged.mock.calls).toEqual(toggles ? [[4]] : []);
+  });
+
+  it('outlines the focused seat with a white ring and a black one outside its square, repainted at once, and nothing without the focus', () => {
+    const { state, host } = focusing(hall(4, 3));
+    state.zoom = 0.2;
+    const unfocused = paint(state).strokes();
+    expect(unfocused).toHaveLength(1); // the seats' outlines
+    state.focusSeat(7);
+    // the zoom and offset did not change: only a forced paint shows it
+    expect(host.markNeedsPaint).toHaveBeenLastCalledWith(true);
+    const rings = paint(state).strokes().slice(1);
+    const b = state.boxes[7];
+    const ring = (out: number) => [{ op: 'rect', x: b.left - out, y: b.top - out, w: b.right - b.left + 2 * out, h: b.bottom - b.top + 2 * out }];
+    expect(rings.map((r) => [r.state.strokeStyle, r.state.lineWidth, r.path])).toEqual([
+      [WHITE, 1.5, ring(1.75)],
+      ['rgba(0, 0, 0, 1)', 2, ring(3.5)],
+    ]);
+    state.blurSeat();
+    expect(host.markNeedsPaint).toHaveBeenLastCalledWith(true);
+    expect(paint(state).strokes()).toEqual(unfocused);
+  });
+
+  // zoom 0.4: a pitch of 80 and squares of 56; the first row's top at 1118 + oy
+  it.each([
+    ['in view', { x: 0, y: -900 }, 0, 0, 'none'],
+    ['right of the view', { x: 0, y: -900 }, 0, 11, 'right'],
+    ['left of the view', { x: -600, y: -900 }, 0, 0, 'left'],
+    ['under the bottom cover', { x: 0, y: -900 }, 9, 0, 'bottom'],
+    ['under the top cover', { x: 0, y: -1200 }, 0, 0, 'top'],
+  ])('a seat %s is moved the least way clear into view', (_where, offset, r, c, edge) => {
+    const { state } = focusing();
+    state.zoom = 0.4;
+    state.offset = offset;
+    paint(state);
+    state.focusSeat(r * 12 + c);
+    const moved = { x: state.offset.x - offset.x, y: state.offset.y - offset.y };
+    paint(state);
+    const b = state.boxes[r * 12 + c];
+    const m = 8;
+    expect([b.left - m >= AREA.left, b.right + m <= AREA.right, b.top - m >= AREA.top, b.bottom + m <= AREA.bottom]).toEqual([true, true, true, true]);
+    const at = { none: null, left: b.left - m - AREA.left, right: AREA.right - b.right - m, top: b.top - m - AREA.top, bottom: AREA.bottom - b.bottom - m }[edge];
+    if (at === null) expect(moved).toEqual({ x: 0, y: 0 });
+    else expect(at).toBeCloseTo(0, 9);
+    expect(edge === 'left' || edge === 'right' ? moved.y : moved.x).toBe(0);
+  });
+
+  it('keeps in view the seat of the last of a run of keys that come before the next frame', () => {
+    const { state } = focusing();
+    state.zoom = 0.4;
+    state.offset = { x: 0, y: -900 };
+    paint(state);
+    // down all the rows, then to the row's end, within one frame
+    for (let r = 0; r < 10; r++) state.focusSeat(r * 12);
+    state.focusSeat(9 * 12 + 11);
+    paint(state);
+    const b = state.boxes[9 * 12 + 11];
+    expect([b.left - 8 >= AREA.left, b.right + 8 <= AREA.right + 1e-9, b.top - 8 >= AREA.top, b.bottom + 8 <= AREA.bottom + 1e-9]).toEqual([true, true, true, true]);
+  });
+});
+
 describe('the view', () => {
   const W = 390;
   const H = 700;

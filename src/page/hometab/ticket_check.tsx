@@ -2,12 +2,14 @@
 // number), show the order, and check it in with "销票", which opens the
 // scanner for the next ticket. Loaded only when a scan starts.
 
+import { useId } from 'react';
 import { from, type Observable } from 'rxjs';
 import { HomeTabBloc } from '../../blocs/home_tab_bloc';
 import { OrderBloc } from '../../blocs/order_bloc';
 import type { OrderDetailModel } from '../../models';
 import type { BuildContext } from '../../platform/build_context';
 import { BarcodeScanner, ScannerError } from '../../platform/barcode_scanner';
+import { closeOnEscape } from '../../platform/keys';
 import { DialogRoute, Navigator } from '../../platform/navigator';
 import { ExceptionUtil } from '../../util/exception_util';
 import { formatDouble } from '../../util/text_util';
@@ -102,9 +104,12 @@ interface OrderDialogProps {
 function OrderDialog({ bloc, lookup, barcode, onEliminate, onBack }: OrderDialogProps) {
   const order = useStream(bloc.outOrderDetail).data;
   const lookedUp = useStream(lookup).hasData;
+  const id = useId();
   return (
-    <div className="ticket-check" role="dialog" aria-label="订单详情:">
-      <div className="ticket-check-title">订单详情:</div>
+    <div className="ticket-check" role="dialog" aria-modal="true" aria-labelledby={id} tabIndex={-1} onKeyDown={closeOnEscape(onBack)}>
+      <div id={id} className="ticket-check-title">
+        订单详情:
+      </div>
       <div className="ticket-check-rows">
         {orderRows(barcode, order).map(([label, value], i) => (
           <div key={i} className={i < 5 ? 'ticket-check-row' : 'ticket-check-row is-film'}>

@@ -4,9 +4,11 @@
 // credits the wallet; the app never changes a balance itself. Only the
 // development environment loads this module (main.tsx hands it to alipay.ts).
 
+import { useId } from 'react';
 import { HttpApi } from '../../apis/http_api';
 import type { AlipayPlatform } from '../../platform/alipay';
 import { BusyButton } from '../../platform/busy_button';
+import { closeOnEscape } from '../../platform/keys';
 import { mainContextSlot } from '../../platform/main_context';
 import { DialogRoute, Navigator } from '../../platform/navigator';
 import { DialogHandle } from '../../util/dialog_util';
@@ -70,9 +72,12 @@ function DevAlipayCashier({ orderString, onPaid, onCancel }: { orderString: stri
         return false;
       }
     }, (paid) => paid);
+  const id = useId();
   return (
-    <div className="dev-alipay-cashier" role="dialog" aria-label="支付宝收银台（开发环境）">
-      <div className="dev-alipay-cashier-title">支付宝收银台（开发环境）</div>
+    <div className="dev-alipay-cashier" role="dialog" aria-modal="true" aria-labelledby={id} tabIndex={-1} onKeyDown={closeOnEscape(onCancel)}>
+      <div id={id} className="dev-alipay-cashier-title">
+        支付宝收银台（开发环境）
+      </div>
       <div className="dev-alipay-cashier-amount">{amount === null ? '--' : `¥${amount}`}</div>
       <div className="dev-alipay-cashier-actions">
         <button type="button" className="dev-alipay-cashier-cancel" onClick={onCancel}>

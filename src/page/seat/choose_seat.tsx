@@ -10,6 +10,7 @@ import { BusyButton } from '../../platform/busy_button';
 import { TicketSeat } from '../../widgets/icon_font';
 import { LoadingContainer } from '../../widgets/loading_widget';
 import { NewSeat, NO_SEATS_TEXT } from '../../widgets/new_seat/new_seat';
+import { seatStateText } from '../../widgets/new_seat/seat_cells';
 import { buildSeatGrid, hasSeatMap, seatStatusAt } from '../../widgets/new_seat/seat_grid';
 import { LIconRText } from '../../widgets/text_widget';
 import { useLoad } from '../../widgets/use_load';
@@ -53,6 +54,11 @@ export function toggleChosen(list: readonly ChosenSeat[], seat: ChosenSeat): Cho
   return at >= 0 ? [...list.slice(0, at), ...list.slice(at + 1)] : [...list, seat];
 }
 
+/** What a screen reader says after a toggle: the seat, its new state and how many seats are chosen. */
+function toggleAnnouncement(name: string, chosen: boolean, count: number): string {
+  return `${name}，${seatStateText(chosen ? 3 : 0)}，共选${count}个座位`;
+}
+
 /** Picking seats for one screening and creating the order. */
 export function ChooseSeat(props: ChooseSeatProps) {
   const seatBloc = useOnce(() => new SeatBloc());
@@ -72,10 +78,14 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
   selectedRef.current = selectedSeats;
   /** A new map (a new grid) after the order was refused because a chosen seat was taken. */
   const [mapKey, setMapKey] = useState(0);
+  const [announcement, setAnnouncement] = useState('');
+  const topPanel = useRef<HTMLDivElement>(null);
+  const bottomPanel = useRef<HTMLDivElement>(null);
   const buying = useOneAtATime();
 
   const setSelectedSeats = (name: string, rowIndex: number, columnIndex: number) => {
     const next = toggleChosen(selectedRef.current, { name, rowIndex, columnIndex });
+    setAnnouncement(toggleAnnouncement(name, next.length > selectedRef.current.length, next.length));
     selectedRef.current = next;
     setSelected(next);
     // The map is asked again at each change of the selection (not at each render).
@@ -115,8 +125,8 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
           {answer &&
             (drawable ? (
               <>
-                <NewSeat key={mapKey} callback={setSelectedSeats} seatSelect={answer} chosen={selectedSeats} />
-                <div className="choose-seat-top">
+                <NewSeat key={mapKey} callback={setSelectedSeats} seatSelect={answer} chosen={selectedSeats} covers={[topPanel, bottomPanel]} />
+                <div ref={topPanel} className="choose-seat-top">
                   <div className="choose-seat-film">{filmName}</div>
                   <div className="choose-seat-when">{[data, time].filter((t) => t !== null).join(' ')}</div>
                   <div className="choose-seat-divider" />
@@ -127,7 +137,7 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
                     <LIconRText color={theme.seatR} text="维修" />
                   </div>
                 </div>
-                <div className="choose-seat-bottom">
+                <div ref={bottomPanel} className="choose-seat-bottom">
                   <div className="choose-seat-ticket-box">
                     <div className="choose-seat-ticket-title">已选座位</div>
                     <ul className="choose-seat-chips" aria-label="已选座位">
@@ -137,6 +147,9 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
                         </li>
                       ))}
                     </ul>
+                    <div className="choose-seat-announcement" role="status">
+                      {announcement}
+                    </div>
                   </div>
                   <BusyButton className="choose-seat-buy" busy={buying.busy} onPressed={() => void _doCreatOrder()}>
                     确认购票

@@ -1,13 +1,15 @@
 // The canvas a seat map state is painted on: its sharp backing store, the
 // frames it is painted in and the CSS transform that moves the last picture
 // while fingers move it (see `moved`). The picture at rest is always a full
-// paint.
+// paint. Beside it, the grid of seats for a keyboard and a screen reader
+// (`SeatCells`), built once the first picture is out.
 
 import { pageToLocal } from '../../platform/gesture_listener';
 import type { Point } from '../../platform/gesture_recognizer';
-import { CanvasSurface, pageFontFamily, type PaintArea } from '../canvas_surface';
+import { CanvasSurface, pageFontFamily, type PaintArea, type PaintSize } from '../canvas_surface';
+import { SeatCells } from './seat_cells';
 import { LIFT, type _GesturePainter } from './seat_painter';
-import type { _NewSeatState, SeatMapHost } from './seat_map_state';
+import type { _NewSeatState, MapArea, SeatMapHost } from './seat_map_state';
 
 /** How long fingers may rest during a pinch or drag before the moved picture is painted sharp. */
 export const REST_MS = 120;
@@ -25,16 +27,20 @@ export class CanvasSeatHost implements SeatMapHost {
   /** Where in the box the canvas lies: the part the last picture draws on. */
   private area: PaintArea = { x: 0, y: 0, width: 0, height: 0 };
   private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly cells: SeatCells;
 
   constructor(
     private readonly box: HTMLElement,
     private readonly canvas: HTMLCanvasElement,
+    grid: HTMLElement,
     private readonly state: _NewSeatState,
   ) {
     this.surface = new CanvasSurface(canvas, box, () => this.frame());
     this.fontFamily = pageFontFamily(box);
+    this.cells = new SeatCells(grid, state);
     // The first picture goes out with the frame that shows the page; later ones wait for a frame of their own.
     this.frame();
+    this.cells.start();
   }
 
   markNeedsPaint(force = false): void {
@@ -72,6 +78,25 @@ export class CanvasSeatHost implements SeatMapHost {
 
   toLocal(page: Point): Point {
     return pageToLocal(this.box, page);
+  }
+
+  seatChanged(index: number): void {
+    this.cells.seatChanged(index);
+  }
+
+  /** The box, and the box less the views lying over its top and its bottom. */
+  viewport(): { size: PaintSize; visible: MapArea } | null {
+    const size = this.surface.size;
+    if (!(size.width > 0 && size.height > 0)) return null;
+    const box = this.box.getBoundingClientRect();
+    const area = { left: 0, top: 0, right: size.width, bottom: size.height };
+    for (const cover of this.state.widget.covers ?? []) {
+      const r = cover.current?.getBoundingClientRect();
+      if (!r || r.right <= box.left || r.left >= box.right) continue;
+      if (r.top <= box.top + 1) area.top = Math.max(area.top, r.bottom - box.top);
+      else if (r.bottom >= box.bottom - 1) area.bottom = Math.min(area.bottom, r.top - box.top);
+    }
+    return { size, visible: area };
   }
 
   /** A page position in the painter's coordinates of the picture on screen. */
@@ -122,5 +147,6 @@ export class CanvasSeatHost implements SeatMapHost {
   dispose(): void {
     if (this.restTimer !== null) clearTimeout(this.restTimer);
     this.surface.dispose();
+    this.cells.dispose();
   }
 }

@@ -10,6 +10,10 @@
 // last one, see `CanvasSeatHost.moved`); it is painted sharp again, at most
 // once per animation frame, when the fingers rest or let go. The picture at
 // rest is always a full paint.
+//
+// A keyboard and a screen reader meet the map as a grid of its seats
+// (`SeatCells`), whose rows and cells are added to the grid's element outside
+// React; the picture itself is hidden from them.
 
 import { useLayoutEffect, useRef } from 'react';
 import { useOnce } from '../../blocs/bloc_provider';
@@ -20,7 +24,7 @@ import { CanvasSeatHost } from './canvas_seat_host';
 import { _NewSeatState, type NewSeatProps } from './seat_map_state';
 import './new_seat.css';
 
-/** What a screen reader calls the map. */
+/** What a screen reader calls the map's grid of seats. */
 export const SEAT_MAP_NAME = '座位图';
 
 /** Shown for an answer that cannot make a map. */
@@ -29,8 +33,9 @@ export const NO_SEATS_TEXT = '暂无座位信息';
 function SeatMapCanvas({ state }: { state: _NewSeatState }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const host = new CanvasSeatHost(boxRef.current!, canvasRef.current!, state);
+    const host = new CanvasSeatHost(boxRef.current!, canvasRef.current!, gridRef.current!, state);
     state.attach(host);
     return () => {
       state.detach(host);
@@ -47,8 +52,9 @@ function SeatMapCanvas({ state }: { state: _NewSeatState }) {
   });
   return (
     <div ref={boxRef} className="new-seat" data-testid="seat-map">
-      {/* A screen reader names the picture; the page's list of chosen seats says what was picked. */}
-      <canvas ref={canvasRef} className="new-seat-canvas" role="img" aria-label={SEAT_MAP_NAME} />
+      <canvas ref={canvasRef} className="new-seat-canvas" aria-hidden="true" />
+      {/* React renders no children here: they are the seats' rows and cells. */}
+      <div ref={gridRef} className="new-seat-grid" role="grid" aria-label={SEAT_MAP_NAME} aria-rowcount={state.rowNum} aria-colcount={state.column} />
     </div>
   );
 }

@@ -18,6 +18,8 @@ export interface SeatGrid {
   readonly column: number;
   /** `rowNum` × `column` cells, row by row: cell (i, j) at i × `column` + j. */
   readonly cells: SellSeatModel[];
+  /** 1 where the answer has a seat, 0 at a place without one (an aisle), by the cells' index. */
+  readonly seated: Uint8Array;
 }
 
 /** The cell of a grid position the answer has no seat for. */
@@ -56,6 +58,7 @@ export function buildSeatGrid(answer: SeatSelectResponse | null | undefined, cho
   const column = answer.column;
   const size = rowNum * column;
   const cells: Array<SellSeatModel | undefined> = new Array(size);
+  const seated = new Uint8Array(size);
   let placed = 0;
   for (const seat of answer?.seatsInfo?.seats ?? []) {
     const r = seat?.info?.rowIndex;
@@ -64,13 +67,14 @@ export function buildSeatGrid(answer: SeatSelectResponse | null | undefined, cho
     const at = r * column + c;
     if (cells[at]) continue; // of two seats in one place the first is shown
     cells[at] = seat;
+    seated[at] = 1;
     placed++;
   }
   if (placed === 0) return null;
   for (let at = 0; at < size; at++) {
     if (!cells[at]) cells[at] = placeholderSeat(Math.floor(at / column), at % column);
   }
-  const grid: SeatGrid = { rowNum, column, cells: cells as SellSeatModel[] };
+  const grid: SeatGrid = { rowNum, column, cells: cells as SellSeatModel[], seated };
   for (const p of chosen ?? []) {
     if (seatStatusAt(grid, p.rowIndex, p.columnIndex) !== 0) continue;
     grid.cells[p.rowIndex * column + p.columnIndex] = toggledSeat(seatLabel(p.rowIndex, p.columnIndex), p.rowIndex, p.columnIndex, 0, 3);

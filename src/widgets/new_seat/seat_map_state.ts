@@ -3,14 +3,16 @@
 // hit-tested against. It lives outside React state: a gesture never renders
 // React; the host it is attached to paints it.
 
+import type { RefObject } from 'react';
 import type { SeatSelectResponse, SellSeatModel } from '../../models/seat_models';
 import type { BuildContext } from '../../platform/build_context';
 import type { Point, ScaleStartDetails, ScaleUpdateDetails } from '../../platform/gesture_recognizer';
 import { ScaleTracker } from '../../platform/scale_tracker';
-import { HelpUtil, type BoxPaint, type ReturnSeat } from '../../util/help_util';
+import { HelpUtil, ReturnSeat, type BoxPaint } from '../../util/help_util';
 import { ToastUtil } from '../../util/toast_util';
 import { buildSeatGrid, toggledSeat, type SeatPosition } from './seat_grid';
-import { _GesturePainter, LIFT } from './seat_painter';
+import type { PaintSize } from '../canvas_surface';
+import { _GesturePainter, LIFT, seatSquare } from './seat_painter';
 
 /** Told of every toggle of a seat, before the map changes: its label and 0-based grid position. */
 export type SeatCallback = (name: string, rowIndex: number, columnIndex: number) => void;
@@ -21,6 +23,8 @@ export interface NewSeatProps {
   seatSelect: SeatSelectResponse;
   /** Seats shown as chosen when the map starts, where that answer has them free. */
   chosen?: readonly SeatPosition[] | null;
+  /** Views lying over the top or the bottom of the map: a seat the keyboard's focus goes to is moved clear of them. */
+  covers?: readonly RefObject<HTMLElement | null>[];
 }
 
 /** Zoom bounds of a pinch, both included. */
@@ -36,6 +40,17 @@ function boundedZoom(x: number, current: number): number {
   return Number.isNaN(x) ? current : x;
 }
 
+/** A rectangle in the map's own coordinates. */
+export interface MapArea {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Room kept between the focused seat's square and the edge of the part of the map in view. */
+const FOCUS_MARGIN = 8;
+
 /** Where the state shows its map (the canvas view, or a test's stand-in). */
 export interface SeatMapHost {
   /** The map may have changed: paint it in the next frame when the painter's test says so (always with `force`). */
@@ -48,6 +63,10 @@ export interface SeatMapHost {
   toLocal(page: Point): Point;
   /** A page position in the coordinates of the picture on screen. */
   toPainter(page: Point): Point;
+  /** The seat at this index of the grid changed its status. */
+  seatChanged(index: number): void;
+  /** The map's size, and the part of it in view, clear of the views lying over it; null while it has no size. */
+  viewport(): { size: PaintSize; visible: MapArea } | null;
 }
 
 export class _NewSeatState {
@@ -60,6 +79,10 @@ export class _NewSeatState {
   start = 6;
   boxes: BoxPaint[] = [];
   seatGrid: SellSeatModel[] = [];
+  /** 1 where the answer has a seat, by the grid's index. */
+  seated: Uint8Array = new Uint8Array(0);
+  /** The index of the seat the keyboard's focus is on, outlined on the map; null while the focus is elsewhere. */
+  focused: number | null = null;
   /** Rows and seats per row of the grid, from the answer it was built from. */
   rowNum = 0;
   column = 0;
@@ -88,6 +111,7 @@ export class _NewSeatState {
     const grid = buildSeatGrid(this.widget.seatSelect, this.widget.chosen);
     this.hasMap = grid !== null;
     this.seatGrid = grid?.cells ?? [];
+    this.seated = grid?.seated ?? new Uint8Array(0);
     this.rowNum = grid?.rowNum ?? 0;
     this.column = grid?.column ?? 0;
   }
@@ -123,6 +147,7 @@ export class _NewSeatState {
       clear: this._cleanBoxPrint,
       boxes: this.boxes,
       fontFamily,
+      focus: this.focused,
     });
   }
 
@@ -179,6 +204,34 @@ export class _NewSeatState {
     this._onSeatClick(new HelpUtil().checkPointList(local, this.boxes));
   }
 
+  /** Enter, Space or a screen reader's activation on a seat: the toggle a tap on its square makes. */
+  toggleSeat(index: number): void {
+    const box = this.boxes[index];
+    this._onSeatClick(box ? ReturnSeat.of(box, index) : null);
+  }
+
+  /** The keyboard's focus came to a seat: it is outlined, and the map moves to bring it clear into view. */
+  focusSeat(index: number): void {
+    this.focused = index;
+    const view = this.host?.viewport();
+    if (view) {
+      // Where the square is now: keys may come faster than frames, so not the boxes of the last paint.
+      const box = seatSquare(this, view.size, Math.floor(index / this.column), index % this.column);
+      const area = view.visible;
+      const dx = shiftInto(box.left - FOCUS_MARGIN, box.right + FOCUS_MARGIN, area.left, area.right);
+      const dy = shiftInto(box.top - FOCUS_MARGIN, box.bottom + FOCUS_MARGIN, area.top, area.bottom);
+      if (dx !== 0 || dy !== 0) this.offset = { x: this.offset.x + dx, y: this.offset.y + dy };
+    }
+    this.host?.markNeedsPaint(true);
+  }
+
+  /** The focus left the map's seats: no outline. */
+  blurSeat(): void {
+    if (this.focused === null) return;
+    this.focused = null;
+    this.host?.markNeedsPaint(true);
+  }
+
   /** Free and chosen seats swap, the owner told first; every other seat answers with a toast. */
   _onSeatClick(hit: ReturnSeat | null): void {
     if (!hit) return;
@@ -193,6 +246,14 @@ export class _NewSeatState {
     this.widget.callback(hit.name, hit.rowIndex, hit.columnIndex);
     this.seatGrid[hit.index] = toggledSeat(hit.name, hit.rowIndex, hit.columnIndex, hit.status, status);
     this.zoom *= TOGGLE_FACTOR;
+    this.host?.seatChanged(hit.index);
     this.host?.markNeedsPaint();
   }
+}
+
+/** How far to move a span [from, to] to lie within [min, max]; its start is kept in view when it is the longer. */
+function shiftInto(from: number, to: number, min: number, max: number): number {
+  if (from < min) return min - from;
+  if (to > max) return Math.max(max - to, min - from);
+  return 0;
 }

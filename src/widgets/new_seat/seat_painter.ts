@@ -23,6 +23,17 @@ export const LIFT = 2;
 const STRIP_ELEVATION = 0.2;
 /** Widest line of a text on the map; a longer one wraps. */
 const TEXT_MAX_WIDTH = 100;
+/**
+ * The focus outline around a seat's square, in CSS pixels: a white ring and
+ * a black one outside it, so that one of them stands out against every seat
+ * colour and the background.
+ */
+const FOCUS_RINGS = [
+  { colour: WHITE, width: 1.5, gap: 1 },
+  { colour: OUTLINE, width: 2, gap: 2.5 },
+] as const;
+/** How far the focus outline reaches beyond the square. */
+const FOCUS_REACH = 4.5;
 
 let colours: { free: string; sold: string; chosen: string; other: string } | null = null;
 
@@ -42,6 +53,22 @@ export function seatColour(status: number | null | undefined): string {
     default:
       return colours.other;
   }
+}
+
+/**
+ * The square that `paint` draws for the seat at (rowIndex, columnIndex), at
+ * this zoom, offset and start row, on a canvas of this size.
+ */
+export function seatSquare(
+  view: { zoom: number; offset: Point; start: number },
+  size: PaintSize,
+  rowIndex: number,
+  columnIndex: number,
+): { left: number; top: number; right: number; bottom: number } {
+  const c = (size.width / 2) * view.zoom;
+  const left = columnIndex * c + c + view.offset.x;
+  const top = (view.start + rowIndex) * c - LIFT + (size.height / 2) * view.zoom + view.offset.y;
+  return { left, top, right: left + 0.7 * c, bottom: top + 0.7 * c };
 }
 
 export interface GesturePainterFields {
@@ -65,6 +92,8 @@ export interface GesturePainterFields {
   boxes: BoxPaint[];
   /** Font family of the texts on the map. */
   fontFamily?: string;
+  /** The index of the seat outlined for the keyboard's focus, if any. */
+  focus?: number | null;
 }
 
 /** Draws a text with its top-left corner at (x, y), wrapped at `maxWidth`. */
@@ -117,6 +146,7 @@ export class _GesturePainter {
   private readonly clear: () => void;
   readonly boxes: BoxPaint[];
   private readonly fontFamily: string;
+  readonly focus: number | null;
 
   constructor(f: GesturePainterFields) {
     this.zoom = f.zoom;
@@ -132,6 +162,7 @@ export class _GesturePainter {
     this.clear = f.clear;
     this.boxes = f.boxes;
     this.fontFamily = f.fontFamily ?? 'sans-serif';
+    this.focus = f.focus ?? null;
   }
 
   /**
@@ -210,6 +241,21 @@ export class _GesturePainter {
 
     this.paintScreen(canvas, c, cy, z);
     this.paintRowStrip(canvas, W, c, cx, cy, z, dpr);
+    if (this.focus !== null) this.paintFocus(canvas);
+  }
+
+  /** The focus outline: rings around the focused seat's square, over whatever lies there. */
+  private paintFocus(canvas: CanvasRenderingContext2D): void {
+    const b = this.boxes[this.focus!];
+    if (!b) return;
+    for (const ring of FOCUS_RINGS) {
+      const out = ring.gap + ring.width / 2;
+      canvas.strokeStyle = ring.colour;
+      canvas.lineWidth = ring.width;
+      canvas.beginPath();
+      canvas.rect(b.left - out, b.top - out, b.right - b.left + 2 * out, b.bottom - b.top + 2 * out);
+      canvas.stroke();
+    }
   }
 
   /**
@@ -326,7 +372,7 @@ export class _GesturePainter {
     const b = 150 * z;
     const firstRow = this.start * c - LIFT + cy;
     const label = b / 2;
-    const margin = 2;
+    const margin = this.focus === null ? 2 : 2 + FOCUS_REACH;
     return {
       left: Math.min(cx - b, cx) - margin,
       top: Math.min(firstRow - 2 * c, firstRow + 0.3 - b / 4) - margin,

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { OrderDetailModel } from '../../../src/models';
 import { orderRows } from '../../../src/page/hometab/ticket_check';
@@ -144,10 +144,15 @@ describe('ticket check', () => {
   it.each([
     { close: '"返回"', act: (app: Awaited<ReturnType<typeof staffHome>>) => fireEvent.click(app.button('返回')) },
     { close: 'a tap beside the dialog', act: () => fireEvent.click(document.querySelector('.nav-dialog-barrier')!) },
+    // the dialog has the focus (on its first control)
+    { close: 'Escape', act: () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }) },
   ])('$close ends the check without checking in', async ({ act: close }) => {
     scan.mockResolvedValueOnce('N1');
     const app = await staffHome();
     await app.startScan();
+    const dialog = screen.getByRole('dialog', { name: '订单详情:' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog.contains(document.activeElement)).toBe(true);
     act(() => void close(app));
     await app.settle();
     expect(app.dialog()).toBeNull();

@@ -184,6 +184,20 @@ describe('the development cashier', () => {
     expect(app.requests('/api/dev/alipay/pay')).toHaveLength(1);
   });
 
+  it.each([
+    ['"取消"', () => fireEvent.click(screen.getByText('取消'))],
+    // the sheet has the focus (on its first control)
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+  ])('the sheet is a modal dialog named by its title; %s closes it without paying', async (_how, close) => {
+    const app = await payThroughCashier();
+    const sheet = screen.getByRole('dialog', { name: '支付宝收银台（开发环境）' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    act(() => void close());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.requests('/api/dev/alipay/pay')).toHaveLength(0);
+  });
+
   it('other environments have no cashier: Alipay is not installed', async () => {
     const { app, confirm } = await open({ '/api/v1/payment/package/list': () => PACKAGES }, null);
     Env.curEnv = new Production();

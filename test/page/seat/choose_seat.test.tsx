@@ -67,8 +67,8 @@ describe('the seat page', () => {
     await tapSeat(2, 4);
     await tapSeat(0, 1);
     expect(chips()).toEqual(['3排5座', '1排2座']);
-    // what a screen reader meets: the map as a named picture, the chips as the list of chosen seats
-    expect(screen.getByRole('img', { name: '座位图' })).toBe(screen.getByTestId('seat-map').querySelector('canvas'));
+    // what a screen reader meets: the map as a grid of seats, the chips as the list of chosen seats
+    expect(within(screen.getByRole('grid', { name: '座位图' })).getByRole('gridcell', { name: '3排5座，已选' })).toBeDefined();
     const list = screen.getByRole('list', { name: '已选座位' });
     expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['3排5座', '1排2座']);
     fireEvent.click(screen.getByText('确认购票'));
@@ -85,6 +85,51 @@ describe('the seat page', () => {
     ]);
     // one map request when the page opened, one per change of the selection and one after each refused order
     expect(app.requests('/api/v1/movieArrange/seat_select')).toHaveLength(1 + 4 + 2);
+  });
+
+  it('from the keyboard, Enter toggles the focused seat as a tap does, with one map request per toggle, and says what it did', async () => {
+    const { app, chips } = await open({ '/api/v1/movieArrange/seat_select': () => seatAnswer({ '0,1': 1 }) });
+    view.frame();
+    const grid = app.page().getByRole('grid', { name: '座位图' });
+    const said = () => app.page().getByRole('status').textContent;
+    const press = async (...keys: string[]) => {
+      for (const key of keys) act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+      await app.settle();
+    };
+    act(() => within(grid).getByRole('gridcell', { name: '1排1座，可选' }).focus());
+    await press('ArrowRight', 'Enter');
+    expect(app.toasts()).toContain('这个位置已经有人了');
+    await press('ArrowRight', 'Enter');
+    expect(said()).toBe('1排3座，已选，共选1个座位');
+    await press('ArrowDown', 'Enter');
+    expect(said()).toBe('2排3座，已选，共选2个座位');
+    await press('ArrowUp', 'Enter');
+    expect(said()).toBe('1排3座，可选，共选1个座位');
+    expect(chips()).toEqual(['2排3座']);
+    expect(app.requests('/api/v1/movieArrange/seat_select')).toHaveLength(1 + 3);
+  });
+
+  it('moves the map to keep the focused seat clear of the panels lying over it', async () => {
+    // the map's box from 56 to 756 on the page, the bottom panel from 456: in view above 400 of the box
+    const panels: Record<string, [number, number]> = { 'choose-seat-top': [56, 156], 'choose-seat-bottom': [456, 756] };
+    const layout = Element.prototype.getBoundingClientRect;
+    const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const panel = Object.keys(panels).find((c) => this.classList.contains(c));
+      if (!panel) return layout.call(this);
+      const [top, bottom] = panels[panel];
+      return { left: 0, right: 390, top, bottom, width: 390, height: bottom - top, x: 0, y: top, toJSON: () => ({}) };
+    });
+    const { app } = await open({ '/api/v1/movieArrange/seat_select': () => seatAnswer() });
+    view.frame();
+    const grid = app.page().getByRole('grid', { name: '座位图' });
+    act(() => within(grid).getByRole('gridcell', { name: '5排1座，可选' }).focus());
+    view.canvas.clear();
+    view.frame();
+    rects.mockRestore();
+    const [ring] = view.canvas.strokes().filter((s) => s.state.lineWidth === 2);
+    const rect = ring.path[0] as { y: number; h: number };
+    // the square 8 above the panel, the black ring 3.5 outside the square
+    expect(rect.y + rect.h - 3.5 + 8).toBeCloseTo(400, 6);
   });
 
   it('sends an empty selection as it is, and the backend decides', async () => {

@@ -73,7 +73,8 @@ function _FilmBody({ film, filmId }: { film: FilmsDetailModel; filmId?: number |
       </div>
       <h2 className="film-detail-heading">剧照</h2>
       <div className="film-detail-divider" />
-      <div className="film-detail-strip">
+      {/* A tab stop of its own, so that the arrow keys scroll it. */}
+      <div className="film-detail-strip" role="region" aria-label="剧照" tabIndex={0}>
         {(film.stills ?? []).map((still, i) => (
           <div key={i} className="film-detail-still">
             <ImageView url={still} placeholder={DEFAULT_PLACE_HOLDER} width={91} height={55} lazy />
