@@ -80,6 +80,7 @@ describe('Login', () => {
     const app = await renderPage(<Login />);
     await tap(link);
     expect(app.nav.history.map((r) => r.name)).toEqual(['/', undefined, route]);
-    expect(screen.queryByText(link)).not.toBeNull();
+    // The login page stays below with its link (the page above may carry the same words in its title).
+    expect(screen.getAllByText(link).filter((el) => el.matches('.login-link'))).toHaveLength(1);
   });
 });
