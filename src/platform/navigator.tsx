@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BuildContext, BuildContextScope, useBuildContext } from './build_context';
-import { currentInput, DOUBLE_TAP_RADIUS_PX, PushGuard, type Hold, type UserInput } from './push_guard';
+import { currentInput, DOUBLE_TAP_RADIUS_PX, PushGuard, type UserInput } from './push_guard';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 
@@ -143,13 +143,13 @@ export class NavigatorState {
    */
   push<T>(route: Route<T>): Promise<T | undefined> {
     const input = currentInput();
-    if (this.guard.holdsPush(input)) {
+    if (this.guard.holds(input)) {
       route.complete(undefined);
       return route.popped;
     }
     if (route instanceof DialogRoute) route.returnFocus = focusedElement();
     this.attach(route as Route);
-    this.guard.pushed(route, input);
+    this.guard.moved(false, input, route);
     this.notify();
     historyGuard.sync(this);
     return route.popped;
@@ -167,12 +167,11 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
-  /** Pops the top route with a result. The bottom route is never popped, nor is one by the second tap of a double tap. */
+  /** Pops the top route with a result. The bottom route is never popped. */
   pop<T>(result?: T): boolean {
-    const input = currentInput();
-    if (!this.canPop() || this.guard.holdsPop(input)) return false;
+    if (!this.canPop()) return false;
     const top = this.stack[this.stack.length - 1];
-    return this.remove(top, result, input);
+    return this.removeRoute(top, result);
   }
 
   /** Removes a route wherever it is on the stack; false when it is gone already. */
@@ -180,11 +179,11 @@ export class NavigatorState {
     return this.remove(route, result, currentInput());
   }
 
-  /** The back action: asks the top route first. The second tap of a double tap on a back button does nothing. */
+  /** The back action: asks the top route first. */
   async maybePop(): Promise<boolean> {
     // The tap is read now: the route's answer may come after its event has gone.
     const input = currentInput();
-    if (!this.canPop() || this.guard.holdsPop(input)) return false;
+    if (!this.canPop()) return false;
     const top = this.stack[this.stack.length - 1];
     if (!(await top.willPop())) return false;
     if (top instanceof DialogRoute && top.options.barrierDismissible === false) return false;
@@ -202,7 +201,7 @@ export class NavigatorState {
     this.stack.splice(i, 1);
     route.complete(result);
     this.guard.removed(route);
-    this.guard.popped(input);
+    this.guard.moved(true, input);
     this.notify();
     historyGuard.sync(this);
     return true;
@@ -362,7 +361,8 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
     return n;
   });
   const stack = useSyncExternalStore(nav.subscribe, () => nav.history);
-  const hold = useSyncExternalStore(nav.guard.subscribe, () => nav.guard.hold);
+  const settle = useSyncExternalStore(nav.guard.subscribe, () => nav.guard.current);
+  const spot = settle?.input;
   const stackRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     onCreated?.(nav);
@@ -387,30 +387,16 @@ export function NavigatorView({ home, routes, onCreated }: NavigatorViewProps) {
   }
   return (
     <BuildContextScope.Provider value={nav.context}>
-      <div ref={stackRef} className={stackClass(hold)}>
+      {/* While a move settles: `is-settling`; `is-holding` when no tap may reach a page (app.css). */}
+      <div ref={stackRef} className={settle ? (spot?.x !== undefined ? 'nav-stack is-settling' : 'nav-stack is-settling is-holding') : 'nav-stack'}>
         {stack.map((route, i) => (
           <RouteHost key={route.id} route={route} hidden={i < firstVisible} top={i === stack.length - 1} />
         ))}
-        {hold && !hold.all && <HoldSpot hold={hold} />}
+        {/* Where the double tap's second tap would land: a finger there touches nothing of the pages (the shield holds it back too, before this is drawn). */}
+        {spot?.x !== undefined && <div className="nav-stack-hold" aria-hidden style={{ left: spot.x - R, top: spot.y - R, width: 2 * R, height: 2 * R }} />}
       </div>
     </BuildContextScope.Provider>
   );
-}
-
-/** While a move settles the stack is `is-settling`; when every tap is held, `is-holding` too (no tap reaches a page: app.css). */
-function stackClass(hold: Hold | null): string {
-  if (!hold) return 'nav-stack';
-  return hold.all ? 'nav-stack is-settling is-holding' : 'nav-stack is-settling';
-}
-
-/**
- * Where the second tap of a double tap would land, covered while the move
- * settles: a finger there touches nothing of the pages (the shield holds it
- * back too, before this is drawn).
- */
-function HoldSpot({ hold }: { hold: { x: number; y: number } }) {
-  const r = DOUBLE_TAP_RADIUS_PX;
-  return <div className="nav-stack-hold" aria-hidden style={{ left: hold.x - r, top: hold.y - r, width: 2 * r, height: 2 * r }} />;
 }
 
 function RouteHost({ route, hidden, top }: { route: Route; hidden: boolean; top: boolean }) {
@@ -424,6 +410,9 @@ function RouteHost({ route, hidden, top }: { route: Route; hidden: boolean; top:
     </BuildContextScope.Provider>
   );
 }
+
+/** The reach of the spot a tap's move guards, about a finger's width. */
+const R = DOUBLE_TAP_RADIUS_PX;
 
 /** What can take the focus inside a dialog. */
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';

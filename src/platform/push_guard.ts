@@ -25,19 +25,15 @@ const HELD_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'click', 'dblclic
 /** The events a user's push comes from (a tap, a click, a key). */
 const INPUT_EVENTS = new Set<string>([...HELD_EVENTS, 'pointerup', 'touchend', 'mouseup', 'keydown', 'keyup']);
 
-/** The user input a move came from: a tap at a point of the viewport, or a key (a click a key made has no point). */
-export type UserInput = { kind: 'tap'; x: number; y: number; event: Event } | { kind: 'key'; event: Event };
+/** A user's input: a tap at a point of the viewport, or a key, which has no point (nor has a click a key made). */
+export type UserInput = { x: number; y: number } | { x?: undefined; y?: undefined };
 
-/** What the stack holds back while a move settles: every tap, or the taps near a point. */
-export type Hold = { all: true } | { all: false; x: number; y: number };
-
-interface Settle {
-  move: 'push' | 'pop';
-  /** None: the push was made by code. */
+/** A move settling: a push or a pop, for a user's input (none: by code). */
+export interface Settle {
+  pop: boolean;
   input: UserInput | null;
   /** The route coming in; none for a pop. */
   incoming: unknown;
-  hold: Hold;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -47,17 +43,12 @@ export class PushGuard {
   /** What counts as a user's input: events that code dispatches are not (a script, a test). */
   static isUserInput: (event: Event) => boolean = (event) => event.isTrusted;
 
-  private current: Settle | null = null;
+  private settle: Settle | null = null;
   private readonly listeners = new Set<Listener>();
 
-  /** True from a move until it has settled. */
-  get settling(): boolean {
-    return this.current !== null;
-  }
-
-  /** What is held back now, if anything (a new object for each move). */
-  get hold(): Hold | null {
-    return this.current?.hold ?? null;
+  /** The move settling now, if any (a new object for each move). */
+  get current(): Settle | null {
+    return this.settle;
   }
 
   subscribe = (l: Listener): (() => void) => {
@@ -65,48 +56,43 @@ export class PushGuard {
     return () => this.listeners.delete(l);
   };
 
-  /** `route` has been pushed, for `input` (none: by code): the double tap is held back for the settle time from now. */
-  pushed(route: unknown, input: UserInput | null = currentInput()): void {
-    this.start({ move: 'push', input, incoming: route });
-  }
-
-  /** A route went for `input`: a tap's second tap is held back as after a push. Keys and code start nothing. */
-  popped(input: UserInput | null): void {
-    if (input?.kind === 'tap') this.start({ move: 'pop', input, incoming: null });
+  /**
+   * A route was pushed (`incoming`) or popped, for `input`: the double tap is
+   * held back for the settle time from now. A pop by a key or by code starts nothing.
+   */
+  moved(pop: boolean, input: UserInput | null, incoming: unknown = null): void {
+    if (pop && input?.x === undefined) return;
+    if (this.settle) clearTimeout(this.settle.timer);
+    this.settle = { pop, input, incoming, timer: setTimeout(() => this.end(), PUSH_SETTLE_MS) };
+    this.emit();
   }
 
   /** `route` has gone: when it was the one coming in, nothing is coming in any more. */
   removed(route: unknown): void {
-    if (this.current && route === this.current.incoming) this.settle();
+    if (this.settle && route === this.settle.incoming) this.end();
   }
 
-  /** Whether a push asked for now, for `input` (none: by code), must not happen. */
-  holdsPush(input: UserInput | null = currentInput()): boolean {
-    const s = this.current;
-    if (!s || !input) return false;
-    if (s.input?.kind !== 'tap') return s.move === 'push';
-    if (input.kind === 'key') return s.move === 'push';
-    // The tap that closed a dialog may open the next page; any other tap near the point is the double tap's second.
-    if (s.move === 'pop' && input.event === s.input.event) return false;
-    return near(s.input, input);
-  }
-
-  /** Whether a back action asked for now, for `input`, must not happen: the second tap of a double tap on a back button. */
-  holdsPop(input: UserInput | null = currentInput()): boolean {
-    const s = this.current;
-    if (!s || s.input?.kind !== 'tap' || input?.kind !== 'tap') return false;
-    return input.event !== s.input.event && near(s.input, input);
+  /**
+   * Whether a push asked for now, for `input` (none: by code), must not
+   * happen: one that a tap near the point of a tap's push asks for (the same
+   * tap's second push, too), or a key while a push settles; after a key's or
+   * code's push, any that user input asks for. After a pop, the second tap is
+   * held back by the shield, and the tap that closed a dialog may open a page.
+   */
+  holds(input: UserInput | null = currentInput()): boolean {
+    const s = this.settle;
+    const at = s?.input;
+    return !!s && !!input && !s.pop && (at?.x === undefined || input.x === undefined || near(at, input));
   }
 
   /** Holds back the taps aimed at `root` that a settling move holds; answers the clean-up. */
   shield(root: HTMLElement): () => void {
     const hold = (e: Event) => {
-      const s = this.current;
+      const s = this.settle;
       if (!s || !(e.target instanceof Node) || !root.contains(e.target) || !PushGuard.isUserInput(e)) return;
-      if (!s.hold.all) {
-        const input = inputOf(e);
-        if (input?.kind !== 'tap' || !near(s.hold, input)) return;
-      }
+      const at = s.input;
+      const input = at?.x === undefined ? null : inputOf(e);
+      if (at?.x !== undefined && (input?.x === undefined || !near(at, input))) return;
       // A held touch start also keeps back the click the browser would make of it.
       if (e.cancelable) e.preventDefault();
       e.stopImmediatePropagation();
@@ -121,19 +107,12 @@ export class PushGuard {
 
   /** Ends a settle under way (the navigator goes away). */
   dispose(): void {
-    if (this.settling) this.settle();
+    if (this.settle) this.end();
   }
 
-  private start({ move, input, incoming }: Omit<Settle, 'timer' | 'hold'>): void {
-    if (this.current) clearTimeout(this.current.timer);
-    const hold: Hold = input?.kind === 'tap' ? { all: false, x: input.x, y: input.y } : { all: true };
-    this.current = { move, input, incoming, hold, timer: setTimeout(() => this.settle(), PUSH_SETTLE_MS) };
-    this.emit();
-  }
-
-  private settle(): void {
-    if (this.current) clearTimeout(this.current.timer);
-    this.current = null;
+  private end(): void {
+    if (this.settle) clearTimeout(this.settle.timer);
+    this.settle = null;
     this.emit();
   }
 
@@ -149,17 +128,9 @@ function near(a: { x: number; y: number }, b: { x: number; y: number }): boolean
 /** The user input of an event: where a finger or the mouse touched, or a key. None for what code dispatched. */
 function inputOf(event: Event): UserInput | null {
   if (!PushGuard.isUserInput(event)) return null;
-  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
-    const touch = event.changedTouches[0] ?? event.touches[0];
-    return touch ? { kind: 'tap', x: touch.clientX, y: touch.clientY, event } : null;
-  }
-  if (event instanceof MouseEvent) {
-    // A click made by Enter or Space on a control: no pointer pressed, no point.
-    if (event.type === 'click' && event.detail === 0) return { kind: 'key', event };
-    return { kind: 'tap', x: event.clientX, y: event.clientY, event };
-  }
-  if (event instanceof KeyboardEvent) return { kind: 'key', event };
-  return null;
+  // A touch's finger, a pointer or the mouse touch a point; a key does not, nor does a click it made (no pointer pressed).
+  const at = (event as Partial<TouchEvent>).changedTouches?.[0] ?? (event instanceof MouseEvent && (event.type !== 'click' || event.detail > 0) ? event : null);
+  return at ? { x: at.clientX, y: at.clientY } : {};
 }
 
 /** The user input the code running now runs for: the event being dispatched, if it is one. */
