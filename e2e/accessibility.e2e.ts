@@ -16,7 +16,7 @@ import { describe, expect, test } from './support/fixtures';
 import { jump } from './support/membership';
 import { orderInStatus } from './support/seed_lookups';
 import { ACCOUNTS, loginAtServer, startLoggedIn } from './support/session';
-import { settled, stackDepth, tab, topPage } from './support/ui';
+import { focusedName, settled, stackDepth, tab, topPage } from './support/ui';
 
 // The app's own copy of axe, injected into the page: nothing comes from a CDN.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -63,13 +63,6 @@ async function violations(page: Page): Promise<Violation[]> {
 }
 
 const home = (page: Page) => page.locator('.tab-home');
-
-/** The accessible name of what has the focus. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return el && el !== document.body ? (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText) : null;
-  });
 
 /** A control found by its role and name opens its page from the keyboard: Enter, then the page on top. */
 async function enterOpens(page: Page, control: Locator, opened: string): Promise<void> {

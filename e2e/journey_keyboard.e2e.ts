@@ -6,22 +6,15 @@
 // rows and named seats.
 import type { Locator, Page } from 'playwright-core';
 import { api } from './support/api';
-import { CINEMA, FILM, setClock } from './support/buying';
+import { CINEMA, FILM, pageOfDay, setClock, standsStill } from './support/buying';
 import { describe, expect, test } from './support/fixtures';
 import type { SeatAnswer, SeatIndex } from './support/seat_map';
 import { seatLabel } from './support/seat_map';
 import { ACCOUNTS, startLoggedIn } from './support/session';
-import { settled, topPage } from './support/ui';
+import { focusedName, settled, topPage } from './support/ui';
 
 const DAY = '05-09';
 const SEAT_SELECT = '/api/v1/movieArrange/seat_select';
-
-/** What has the focus: its name (a label or its text). */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return el && el !== document.body ? (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText) : null;
-  });
 
 /** Enter on a control, once the last push has settled: a key pressed while a push settles opens nothing. */
 async function enter(page: Page, control: Locator): Promise<void> {
@@ -35,7 +28,7 @@ async function tabTo(page: Page, name: string): Promise<string[]> {
   const passed: string[] = [];
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
-    const now = await focused(page);
+    const now = await focusedName(page);
     if (now === name) return passed;
     passed.push(String(now));
   }
@@ -72,10 +65,9 @@ describe('journey: buying with the keyboard', () => {
     // The screenings of the day, once its page stands still.
     const screenings = topPage(page);
     await screenings.locator('.tab-cinema-row').first().waitFor();
-    const days = await screenings.getByRole('tab').allInnerTexts();
+    const dayPage = await pageOfDay(screenings, DAY);
     await enter(page, screenings.getByRole('tab', { name: DAY }));
-    const dayPage = screenings.locator(`.tab-cinema-days .page-view-item[data-page-index="${days.indexOf(DAY)}"]`);
-    await expect.poll(async () => (await dayPage.getAttribute('data-current')) !== null && Math.round((await dayPage.boundingBox())?.x ?? -1) === 0).toBe(true);
+    await standsStill(dayPage);
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === SEAT_SELECT);
     await enter(page, dayPage.locator('.tab-cinema-row:has(.sm-btn-button:not(.is-closed)) .sm-btn-button').first());
 
@@ -102,13 +94,13 @@ describe('journey: buying with the keyboard', () => {
     for (let i = first; i < r; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Home');
     for (const col of rows[r]) if (col < c) await page.keyboard.press('ArrowRight');
-    expect(await focused(page)).toBe(cellName(a, '可选'));
+    expect(await focusedName(page)).toBe(cellName(a, '可选'));
 
     const chipList = seats.getByRole('list', { name: '已选座位' });
     const said = seats.getByRole('status');
     await page.keyboard.press('Enter');
     await chipList.getByRole('listitem').first().waitFor();
-    expect(await focused(page)).toBe(cellName(a, '已选'));
+    expect(await focusedName(page)).toBe(cellName(a, '已选'));
     expect(await said.innerText()).toBe(`${seatLabel(a)}，已选，共选1个座位`);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
@@ -117,7 +109,7 @@ describe('journey: buying with the keyboard', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await expect.poll(() => chipList.getByRole('listitem').count()).toBe(1);
-    expect(await focused(page)).toBe(cellName(a, '可选'));
+    expect(await focusedName(page)).toBe(cellName(a, '可选'));
     expect(await said.innerText()).toBe(`${seatLabel(a)}，可选，共选1个座位`);
 
     // What a screen reader reads: the chips, and the map's rows and named seats, no cell for a place without a seat.

@@ -3,20 +3,14 @@
 // a back button closes one page only.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Locator, Page } from 'playwright-core';
-import { CINEMA, FILM, setClock } from './support/buying';
+import { CINEMA, FILM, pageOfDay, setClock, standsStill } from './support/buying';
 import { describe, expect, test } from './support/fixtures';
+import { centreOf } from './support/membership';
 import { ACCOUNTS, startLoggedIn } from './support/session';
 import { doubleTap, openFromProfile, settled, stackDepth, tab, topPage } from './support/ui';
 
 /** How long after the page came on screen the finger taps again. */
 const QUICK_MS = 150;
-
-/** The middle of an element, where a finger taps it. */
-async function middle(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** From the home tab: a film's "购票" and the cinemas of the day the seed lays out its screenings on. */
 async function openCinemas(page: Page): Promise<Locator> {
@@ -35,21 +29,20 @@ describe('quick taps after a move', () => {
     await page.goto('/');
     const cinema = await openCinemas(page);
     await settled(page);
-    const from = await middle(cinema);
+    const from = await centreOf(cinema);
     await page.touchscreen.tap(from.x, from.y);
 
     const screenings = topPage(page).locator('.tab-cinema');
     // The cinema's row lay under the first tabs: the day tapped is one further right.
     const day = screenings.getByRole('tab', { name: '05-12' });
     await day.waitFor();
-    const at = await middle(day);
+    const at = await centreOf(day);
     // Not where the finger just was: this is a new tap, not the second of a double tap.
     expect(Math.hypot(at.x - from.x, at.y - from.y)).toBeGreaterThan(80);
     await sleep(QUICK_MS);
     await page.touchscreen.tap(at.x, at.y);
     await expect.poll(() => day.getAttribute('aria-selected')).toBe('true');
-    const ofTheDay = screenings.locator('.tab-cinema-days .page-view-item[data-page-index="4"][data-current]');
-    await expect.poll(async () => Math.round((await ofTheDay.boundingBox())?.x ?? -1), { timeout: 10_000 }).toBe(0);
+    await standsStill(await pageOfDay(screenings, '05-12'));
     expect(pageErrors).toEqual([]);
   });
 

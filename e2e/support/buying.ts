@@ -1,7 +1,7 @@
 // Buying from the main frame: the clock the seed's screenings are laid out
 // around, a film's "购票" through the cinemas of a day to the screenings of
 // one cinema, and the seat page with its seat answer.
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { api } from './api';
 import type { Control } from './control';
@@ -65,12 +65,25 @@ export async function openScreenings(page: Page, day: string, shot?: (name: stri
 export async function showScreeningsOf(page: Page, day: string): Promise<void> {
   const screenings = topPage(page);
   await screenings.locator('.tab-cinema-row').first().waitFor();
-  const index = (await screenings.getByRole('tab').allInnerTexts()).indexOf(day);
+  const ofTheDay = await pageOfDay(screenings, day);
   await screenings.getByRole('tab', { name: day }).tap();
-  // The day's page slides in; a finger waits for it to stand still. (Until the
-  // slide has begun, the page of the day before is the one standing there.)
-  const ofTheDay = screenings.locator(`.tab-cinema-days .page-view-item[data-page-index="${index}"][data-current]`);
-  await expect.poll(async () => Math.round((await ofTheDay.boundingBox())?.x ?? -1), { timeout: 10_000 }).toBe(0);
+  await standsStill(ofTheDay);
+}
+
+/** The page of `day` among the day pages of the screenings page `screenings`. */
+export async function pageOfDay(screenings: Locator, day: string): Promise<Locator> {
+  const index = (await screenings.getByRole('tab').allInnerTexts()).indexOf(day);
+  return screenings.locator(`.tab-cinema-days .page-view-item[data-page-index="${index}"]`);
+}
+
+/**
+ * Waits until a chosen day's page has slid in and stands still, as a finger
+ * waits. (Until the slide has begun, the page of the day before is the one
+ * standing there: the day's own page is waited for.)
+ */
+export async function standsStill(dayPage: Locator): Promise<void> {
+  const current = dayPage.and(dayPage.page().locator('[data-current]'));
+  await expect.poll(async () => Math.round((await current.boundingBox())?.x ?? -1), { timeout: 10_000 }).toBe(0);
 }
 
 /** The first screening of the day on the screenings page opens the seat page; its seat answer. */

@@ -27,6 +27,13 @@ export async function settled(page: Page): Promise<void> {
   await page.locator('.nav-stack:not(.is-settling)').waitFor();
 }
 
+/** The accessible name of what has the focus (its label, else its text); null when nothing has it. */
+export const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el && el !== document.body ? (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText) : null;
+  });
+
 /** How many pages are on the stack (the main frame counts as one). */
 export const stackDepth = (page: Page) => page.locator('.nav-page').count();
 

@@ -14,7 +14,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { ExceptionUtil } from '../util/exception_util';
 import type { BuildContext } from './build_context';
 import { BarcodeScannerView, type ScanOutcome, type ScannerDeps } from './barcode_scanner_view';
-import { Navigator, PageRoute } from './navigator';
+import { focusedElement, Navigator, PageRoute } from './navigator';
 
 /** A failure of the camera, with a code: "PERMISSION_NOT_GRANTED" when the user refused it. */
 export class ScannerError extends Error {
@@ -114,7 +114,7 @@ export const BarcodeScanner = {
   /** Opens the camera view over the page of the context and reads one code. */
   scan(context: BuildContext, deps: ScannerDeps = defaultDeps()): Promise<string | null> {
     const nav = Navigator.of(context);
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener = focusedElement();
     return new Promise((resolve, reject) => {
       let settled = false;
       const settle = (outcome: ScanOutcome) => {

@@ -6,6 +6,7 @@
 
 import { useEffect, useRef } from 'react';
 import { closeOnEscape } from './keys';
+import { focusReturn } from './navigator';
 import './barcode_scanner_view.css';
 
 export interface ScannerDeps {
@@ -40,12 +41,7 @@ export function BarcodeScannerView({ deps, onDone, returnFocus = null }: Barcode
   useEffect(() => {
     const root = rootRef.current!;
     root.focus({ preventScroll: true });
-    return () => {
-      // Only where the focus went with the scanner: something else may have taken it since.
-      const active = document.activeElement;
-      const lost = active === null || active === document.body || root.contains(active);
-      if (returnFocus?.isConnected && lost) returnFocus.focus({ preventScroll: true });
-    };
+    return focusReturn(root, returnFocus);
   }, [returnFocus]);
 
   useEffect(() => {

@@ -431,13 +431,7 @@ function DialogHost({ route, top }: { route: DialogRoute; top: boolean }) {
     const first = (dialog ?? el).querySelector<HTMLElement>(FOCUSABLE);
     (first ?? dialog ?? el).focus({ preventScroll: true });
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    return () => {
-      // Only where the focus went with the dialog: something else may have taken it since.
-      const back = route.returnFocus;
-      const active = document.activeElement;
-      const lost = active === null || active === document.body || el.contains(active);
-      if (back?.isConnected && lost) back.focus({ preventScroll: true });
-    };
+    return focusReturn(el, route.returnFocus);
   }, [route]);
   return (
     <BuildContextScope.Provider value={route.context!}>
@@ -460,8 +454,21 @@ function DialogHost({ route, top }: { route: DialogRoute; top: boolean }) {
   );
 }
 
+/**
+ * The clean-up of a view that took the focus: when `el` goes, `back` gets the
+ * focus again, only where the focus went with `el` (something else may have
+ * taken it since).
+ */
+export function focusReturn(el: HTMLElement, back: HTMLElement | null): () => void {
+  return () => {
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || el.contains(active);
+    if (back?.isConnected && lost) back.focus({ preventScroll: true });
+  };
+}
+
 /** The element that has the focus, if any besides the document's body. */
-function focusedElement(): HTMLElement | null {
+export function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const el = document.activeElement;
   return el instanceof HTMLElement && el !== document.body ? el : null;

@@ -79,7 +79,7 @@ export class PushGuard {
    * code's push, any that user input asks for. After a pop, the second tap is
    * held back by the shield, and the tap that closed a dialog may open a page.
    */
-  holds(input: UserInput | null = currentInput()): boolean {
+  holds(input: UserInput | null): boolean {
     const s = this.settle;
     const at = s?.input;
     return !!s && !!input && !s.pop && (at?.x === undefined || input.x === undefined || near(at, input));

@@ -2,6 +2,7 @@
 // with the answer that brings it rather than with the first screen.
 
 import type { BuildContext } from '../platform/build_context';
+import { activates, closeOnEscape } from '../platform/keys';
 import { DialogRoute, Navigator } from '../platform/navigator';
 import { DialogHandle } from './dialog_util';
 
@@ -18,6 +19,7 @@ export class CheckinDialog {
         else nav.pop();
       }
     };
+    const onEscape = closeOnEscape(close);
     const route: DialogRoute = new DialogRoute(
       () => (
         <div
@@ -35,13 +37,13 @@ export class CheckinDialog {
             // The card is its only control: the one tab stop, and Enter, Space or Escape close it as a tap does.
             tabIndex={0}
             onClick={close}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === 'Escape' || e.key === ' ') e.preventDefault();
-              if (e.key === 'Enter' || e.key === 'Escape') close();
-            }}
             // Space acts when released, as on a button, so that its release lands on nothing once the card is gone.
+            onKeyDown={(e) => {
+              if (activates(e)) close();
+              else onEscape(e);
+            }}
             onKeyUp={(e) => {
-              if (e.key === ' ') close();
+              if (activates(e)) close();
             }}
           >
             <div className="checkin-dialog-header">签到成功</div>

@@ -3,26 +3,14 @@
 // screen reader and a keyboard.
 
 import type { HTMLAttributes, KeyboardEvent } from 'react';
+import { activates } from '../platform/keys';
 
 type ButtonRoleProps = Pick<HTMLAttributes<HTMLElement>, 'role' | 'tabIndex' | 'onClick' | 'onKeyDown' | 'onKeyUp'>;
 
 /** Enter acts when pressed and Space when released, as on a button; Space does not scroll the page. */
 export function buttonRole(onTap: () => void): ButtonRoleProps {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter') {
-        e.preventDefault();
-        onTap();
-      } else if (e.key === ' ') {
-        e.preventDefault();
-      }
-    },
-    onKeyUp: (e: KeyboardEvent<HTMLElement>) => {
-      if (e.target === e.currentTarget && e.key === ' ') onTap();
-    },
+  const onKey = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.target === e.currentTarget && activates(e)) onTap();
   };
+  return { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown: onKey, onKeyUp: onKey };
 }

@@ -9,6 +9,7 @@
 // after the map's first paint, a few rows in each idle moment of the page, so
 // that neither the first paint nor a pinch waits for them.
 
+import { activates } from '../../platform/keys';
 import { seatLabel } from '../../util/help_util';
 import { firstSeat, seatAfterKey, seatRows, type SeatRows } from './seat_keys';
 import type { _NewSeatState } from './seat_map_state';
@@ -140,17 +141,12 @@ export class SeatCells {
     return (Number(row.getAttribute('aria-rowindex')) - 1) * this.state.column + Number(target.getAttribute('aria-colindex')) - 1;
   }
 
-  // Enter acts when pressed and Space when released, as on a button; Space does not scroll the page.
+  // Enter acts when pressed and Space when released, as on a button (`activates`); the arrows, Home and End move.
   private readonly onKeyDown = (e: KeyboardEvent): void => {
     const index = this.indexOf(e.target);
     if (index === null || e.altKey || e.ctrlKey || e.metaKey) return;
-    if (e.key === 'Enter') {
-      e.preventDefault();
+    if (activates(e)) {
       this.state.toggleSeat(index);
-      return;
-    }
-    if (e.key === ' ') {
-      e.preventDefault();
       return;
     }
     const column = this.state.column;
@@ -162,7 +158,7 @@ export class SeatCells {
 
   private readonly onKeyUp = (e: KeyboardEvent): void => {
     const index = this.indexOf(e.target);
-    if (index !== null && e.key === ' ') this.state.toggleSeat(index);
+    if (index !== null && activates(e)) this.state.toggleSeat(index);
   };
 
   /** A screen reader's activation of a cell: the seat gets the focus and toggles. */
