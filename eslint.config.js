@@ -29,21 +29,18 @@ const LAYERS = [
 const src = (name) => `./src/${name}`;
 
 /**
- * The rules of hooks, but knowing the app's private components: their names
- * begin with an underscore and a capital (`_MainRouter`), which the rule
- * takes for a plain function calling hooks.
+ * The rules of hooks take a function for a component by its name's capital.
+ * The app's private components keep a leading underscore (`_MainRouter`), so
+ * each is a named function kept in a constant, `const _Row = function Row(...)`:
+ * the rule reads the function's own name. These selectors refuse the forms
+ * in which it would see no component and check no hook.
  */
-const hooksRule = reactHooks.rules['rules-of-hooks'];
-const rulesOfHooks = {
-  ...hooksRule,
-  create(context) {
-    const report = (descriptor) => {
-      if (/called in function "_[A-Z]\w*" that is neither/.test(descriptor.message ?? '')) return;
-      context.report(descriptor);
-    };
-    return hooksRule.create(Object.create(context, { report: { value: report } }));
-  },
-};
+const PRIVATE_COMPONENT = 'A private component is `const _X = function X(...)`: the rules of hooks know it by the function\'s own name (docs/STYLE.md, A new screen).';
+const privateComponentForms = [
+  'FunctionDeclaration[id.name=/^_[A-Z]/]',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > ArrowFunctionExpression',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > FunctionExpression[id=null]',
+].map((selector) => ({ selector, message: PRIVATE_COMPONENT }));
 
 const layerZones = LAYERS.flatMap((layer, i) => {
   const above = LAYERS.slice(i + 1).flat().map(src);
@@ -59,7 +56,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
-    plugins: { 'react-hooks': { rules: { ...reactHooks.rules, 'rules-of-hooks': rulesOfHooks } }, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -69,6 +66,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-syntax': ['error', ...privateComponentForms],
       // Keeping `this` in a variable (a loop cursor, a mock's receiver) is no fault.
       '@typescript-eslint/no-this-alias': 'off',
       // A leading underscore marks an argument kept for its position; a rest sibling is how a key is left out.

@@ -90,12 +90,12 @@ export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze
 });
 
 /** The application shell: the main frame at the bottom of the stack and the route table. */
-export function _MainRouter() {
+export const _MainRouter = function MainRouter() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return <NavigatorView home={() => <HomeExPage />} routes={ROUTES} />;
-}
+};
 _MainRouter.routes = ROUTES;
 
 /** The answer to an expired login, whose dialog's code is fetched when a login first expires. */

@@ -46,7 +46,7 @@ export function LoadingContainer({ loadState, child, children, refreshCallback }
 }
 
 /** The failure view: the picture and "加载失败了,点击重试!"; a tap retries. */
-function _LoadFailed({ refreshCallback }: { refreshCallback: () => unknown }) {
+const _LoadFailed = function LoadFailed({ refreshCallback }: { refreshCallback: () => unknown }) {
   const theme = BlocProvider.ofTheme();
   return (
     <div
@@ -61,4 +61,4 @@ function _LoadFailed({ refreshCallback }: { refreshCallback: () => unknown }) {
       <span className="load-failed-text">加载失败了,点击重试!</span>
     </div>
   );
-}
+};

@@ -17,7 +17,7 @@ export function PaymentOrder() {
   );
 }
 
-function _RenderBody() {
+const _RenderBody = function RenderBody() {
   const theme = BlocProvider.ofTheme();
   return (
     <div className="payment-order-column">
@@ -47,4 +47,4 @@ function _RenderBody() {
       <PaymentPayButton onPressed={() => ToastUtil.show('立即支付')} />
     </div>
   );
-}
+};

@@ -32,7 +32,7 @@ const STAFF_ROLES = ['admin', 'superAdmin'];
 /** The film rows a phone shows under the banners before any scrolling. */
 const FIRST_SCREEN_FILMS = 4;
 
-function _TabHome() {
+const _TabHome = function TabHome() {
   const bloc = BlocProvider.of(HomeTabBloc);
   const userBloc = BlocProvider.of(UserInfoBloc);
   const context = useBuildContext();
@@ -61,7 +61,7 @@ function _TabHome() {
       </div>
     </div>
   );
-}
+};
 
 /**
  * The daily check-in, once in a run of the app and only for a login stored

@@ -68,7 +68,7 @@ export function PayTicket(props: PayTicketProps) {
   return <BlocProvider bloc={bloc} child={<_PayTicketPage {...props} />} />;
 }
 
-function _PayTicketPage({ orderNum = null }: PayTicketProps) {
+const _PayTicketPage = function PayTicketPage({ orderNum = null }: PayTicketProps) {
   const bloc = BlocProvider.of(OrderBloc);
   const theme = BlocProvider.ofTheme();
   const context = useBuildContext();
@@ -189,7 +189,7 @@ function _PayTicketPage({ orderNum = null }: PayTicketProps) {
       </div>
     </div>
   );
-}
+};
 
 function MovieDetail({ order }: { order: OrderDetailModel }) {
   const theme = BlocProvider.ofTheme();

@@ -26,7 +26,7 @@ export function UserRecharge() {
   return <BlocProvider bloc={bloc} child={<_UserRechargePage />} />;
 }
 
-function _UserRechargePage() {
+const _UserRechargePage = function UserRechargePage() {
   const bloc = BlocProvider.of(PayBloc);
   const theme = BlocProvider.ofTheme();
   const methodIcons = [null, theme.wechat, theme.alipay];
@@ -108,4 +108,4 @@ function _UserRechargePage() {
       </div>
     </div>
   );
-}
+};

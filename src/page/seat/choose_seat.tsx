@@ -66,7 +66,7 @@ export function ChooseSeat(props: ChooseSeatProps) {
   return <BlocProvider bloc={seatBloc} child={<BlocProvider bloc={orderBloc} child={<_ChooseSeatPage {...props} />} />} />;
 }
 
-function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = null, cinema = null, filmName = null }: ChooseSeatProps) {
+const _ChooseSeatPage = function ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = null, cinema = null, filmName = null }: ChooseSeatProps) {
   const seatBloc = BlocProvider.of(SeatBloc);
   const orderBloc = BlocProvider.of(OrderBloc);
   const theme = BlocProvider.ofTheme();
@@ -163,4 +163,4 @@ function _ChooseSeatPage({ arrangeId = null, filmId = null, data = null, time = 
       </div>
     </div>
   );
-}
+};

@@ -27,11 +27,11 @@ export function InvitationCode() {
   );
 }
 
-function _RendBody({ code }: { code: string }) {
+const _RendBody = function RendBody({ code }: { code: string }) {
   return (
     <div className="page-body invitation-code-body">
       <QrImage data={code} size={166} onError={(e) => ZelLog.i('[QR] ERROR - ' + String(e))} />
       <p className="invitation-code-text">验证码：{code}</p>
     </div>
   );
-}
+};

@@ -105,7 +105,7 @@ function onTapTitle(context: BuildContext, user: UserInfoBloc, entry: TitleEntry
   else void jumpToLogin(context);
 }
 
-function _UserIconAndName({ bloc, onTap }: { bloc: UserInfoBloc; onTap: () => void }) {
+const _UserIconAndName = function UserIconAndName({ bloc, onTap }: { bloc: UserInfoBloc; onTap: () => void }) {
   const theme = BlocProvider.ofTheme();
   const user = useStream(bloc.outUserInfo).data ?? null;
   const signedIn = useStream(bloc.outIsLogin).data ?? false;
@@ -133,9 +133,9 @@ function _UserIconAndName({ bloc, onTap }: { bloc: UserInfoBloc; onTap: () => vo
       </button>
     </div>
   );
-}
+};
 
-function _TitleItem({ entry, onTap }: { entry: TitleEntry; onTap: () => void }) {
+const _TitleItem = function TitleItem({ entry, onTap }: { entry: TitleEntry; onTap: () => void }) {
   const theme = BlocProvider.ofTheme();
   return (
     <button type="button" className="tab-my-profile-title" onClick={onTap}>
@@ -143,7 +143,7 @@ function _TitleItem({ entry, onTap }: { entry: TitleEntry; onTap: () => void }) 
       <span className="tab-my-profile-title-label">{entry.label}</span>
     </button>
   );
-}
+};
 
 interface RowProps {
   index: number;
@@ -152,9 +152,9 @@ interface RowProps {
 }
 
 /** One menu row: its title, free space and the arrow; a tap anywhere on it acts. */
-function _Row({ index, context, blocs, onTap }: RowProps & { onTap?: () => void }) {
+const _Row = function Row({ index, context, blocs, onTap }: RowProps & { onTap?: () => void }) {
   return <MenuRow title={ROW_TITLES[index]} onTap={() => (onTap ? onTap() : onTapRow(context, blocs, index))} />;
-}
+};
 
 /**
  * A row's tap: the login page when signed out; otherwise the status is
@@ -189,7 +189,7 @@ function openForStatus(context: BuildContext, status: VerifyStatusModel | null):
 }
 
 /** "实名认证": decides on the status fetched by the tap itself, one tap at a time. */
-function _RealNameProfile({ context, blocs }: Omit<RowProps, 'index'>) {
+const _RealNameProfile = function RealNameProfile({ context, blocs }: Omit<RowProps, 'index'>) {
   const busy = useRef(false);
   const onTap = async () => {
     if (!blocs.user.isLogin) {
@@ -206,10 +206,10 @@ function _RealNameProfile({ context, blocs }: Omit<RowProps, 'index'>) {
     }
   };
   return <_Row index={ROW_REAL_NAME} context={context} blocs={blocs} onTap={() => void onTap()} />;
-}
+};
 
 /** "联系客服": dials the service phone of the latest record. */
-function _AssistPhone({ context, blocs }: Omit<RowProps, 'index'>) {
+const _AssistPhone = function AssistPhone({ context, blocs }: Omit<RowProps, 'index'>) {
   const phone = useStream(blocs.assist.outViweAssist).data?.phone ?? '';
   return <_Row index={ROW_SERVICE_PHONE} context={context} blocs={blocs} onTap={() => onTapRow(context, blocs, ROW_SERVICE_PHONE, phone)} />;
-}
+};

@@ -25,12 +25,12 @@ export function FilmDetail({ filmId }: FilmDetailProps) {
   return <_OwnBloc filmId={filmId} />;
 }
 
-function _OwnBloc({ filmId }: FilmDetailProps) {
+const _OwnBloc = function OwnBloc({ filmId }: FilmDetailProps) {
   const bloc = useOnce(() => new FilmDetailBloc(filmId ?? 0));
   return <BlocProvider bloc={bloc} child={<_FilmDetail filmId={filmId} />} />;
-}
+};
 
-function _FilmDetail({ filmId }: FilmDetailProps) {
+const _FilmDetail = function FilmDetail({ filmId }: FilmDetailProps) {
   const bloc = BlocProvider.of(FilmDetailBloc);
   const load = useLoad(() => bloc.requestFilmDetail());
   const detail = useStream(bloc.outFilmDetail);
@@ -44,9 +44,9 @@ function _FilmDetail({ filmId }: FilmDetailProps) {
       </div>
     </div>
   );
-}
+};
 
-function _FilmBody({ film, filmId }: { film: FilmsDetailModel; filmId?: number | null }) {
+const _FilmBody = function FilmBody({ film, filmId }: { film: FilmsDetailModel; filmId?: number | null }) {
   const context = useBuildContext();
   return (
     <div className="film-detail-body">
@@ -90,9 +90,9 @@ function _FilmBody({ film, filmId }: { film: FilmsDetailModel; filmId?: number |
       </button>
     </div>
   );
-}
+};
 
-function _Star({ star }: { star: PerModels | null }) {
+const _Star = function Star({ star }: { star: PerModels | null }) {
   return (
     <div className="film-detail-star">
       <div className="film-detail-photo">
@@ -102,4 +102,4 @@ function _Star({ star }: { star: PerModels | null }) {
       <span className="film-detail-star-role">演员</span>
     </div>
   );
-}
+};

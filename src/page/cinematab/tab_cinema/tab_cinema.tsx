@@ -51,10 +51,10 @@ export function TabCinema(props: TabCinemaProps) {
   return <_OwnBloc {...props} />;
 }
 
-function _OwnBloc(props: TabCinemaProps) {
+const _OwnBloc = function OwnBloc(props: TabCinemaProps) {
   const bloc = useOnce(() => new ArrangeMoviesBloc());
   return <BlocProvider bloc={bloc} child={<_TabCinema {...props} />} />;
-}
+};
 
 /** The film of the chosen cover and where that cover stands in the strip. */
 interface Chosen {
@@ -65,7 +65,7 @@ interface Chosen {
   coverIndex: number;
 }
 
-function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
+const _TabCinema = function TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
   const bloc = BlocProvider.of(ArrangeMoviesBloc);
   const context = useBuildContext();
   const loadState = useStream(bloc.dataAction.loadState).data;
@@ -158,9 +158,9 @@ function _TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
       </div>
     </div>
   );
-}
+};
 
-function _MovieName({ cover }: { cover: CoverModel }) {
+const _MovieName = function MovieName({ cover }: { cover: CoverModel }) {
   return (
     <>
       <div className="tab-cinema-film-line">
@@ -172,7 +172,7 @@ function _MovieName({ cover }: { cover: CoverModel }) {
       </span>
     </>
   );
-}
+};
 
 interface DayPagesProps {
   days: readonly string[];
@@ -220,7 +220,7 @@ function DayPages({ days, list, screening }: DayPagesProps) {
   );
 }
 
-function _MovieColumn({ screenings, screening }: { screenings: FilmListModel[]; screening: (s: FilmListModel) => Screening }) {
+const _MovieColumn = function MovieColumn({ screenings, screening }: { screenings: FilmListModel[]; screening: (s: FilmListModel) => Screening }) {
   if (screenings.length === 0) return <p className="tab-cinema-none">暂无排片！</p>;
   return (
     <div className="tab-cinema-day" ref={ownScroll}>
@@ -229,7 +229,7 @@ function _MovieColumn({ screenings, screening }: { screenings: FilmListModel[]; 
       ))}
     </div>
   );
-}
+};
 
 const SCREENING_NAVIGATION = { jumpToLogin, jumpToChooseSeat };
 
@@ -238,7 +238,7 @@ const SCREENING_NAVIGATION = { jumpToLogin, jumpToChooseSeat };
  * time is the row's button for a screen reader and a keyboard, named with the
  * film's version and the hall; the tap reaches the row.
  */
-function _MovieRow({ screening: s, values }: { screening: FilmListModel; values: Screening }) {
+const _MovieRow = function MovieRow({ screening: s, values }: { screening: FilmListModel; values: Screening }) {
   const context = useBuildContext();
   const id = useId();
   return (
@@ -257,4 +257,4 @@ function _MovieRow({ screening: s, values }: { screening: FilmListModel; values:
       <SMBtn text={s.buy === true ? '购票' : '无票'} navigation={SCREENING_NAVIGATION} {...values} />
     </div>
   );
-}
+};

@@ -42,7 +42,7 @@ export function AccountSafety() {
   );
 }
 
-function _Row({ label, value, arrow, onTap }: { label: string; value: string; arrow: string; onTap: () => void }) {
+const _Row = function Row({ label, value, arrow, onTap }: { label: string; value: string; arrow: string; onTap: () => void }) {
   return (
     <button type="button" className="account-safety-row" onClick={onTap}>
       <span className="account-safety-row-label">{label}</span>
@@ -51,7 +51,7 @@ function _Row({ label, value, arrow, onTap }: { label: string; value: string; ar
       <img className="account-safety-row-arrow" src={arrow} alt="" draggable={false} />
     </button>
   );
-}
+};
 
 /** Asks first; "确定" logs out and closes the question and this page. */
 function _onBackPressed(context: BuildContext, bloc: UserInfoBloc): void {

@@ -63,7 +63,7 @@ export function EditPhone() {
 }
 
 /** One part of the card: its label, then its row; a divider above all but the first. */
-function _Section({ label, id, first, children }: { label: string; id: string; first?: boolean; children: ReactNode }) {
+const _Section = function Section({ label, id, first, children }: { label: string; id: string; first?: boolean; children: ReactNode }) {
   return (
     <>
       {!first && <div className="edit-phone-divider" />}
@@ -73,7 +73,7 @@ function _Section({ label, id, first, children }: { label: string; id: string; f
       <div className="edit-phone-row">{children}</div>
     </>
   );
-}
+};
 
 /** The checks in order on the trimmed texts: the new number, the code, the current password. */
 async function _onClickChangePwd(context: BuildContext, fields: Fields): Promise<void> {

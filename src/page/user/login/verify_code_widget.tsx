@@ -25,7 +25,7 @@ export function verifyCodeText(model: VerifyCodeBlocModel | null | undefined): s
   return model.remainTime > 0 ? `${model.remainTime} 秒` : '获取验证码';
 }
 
-function _VerifyCodeButton({ bloc, phone, scene }: Required<Pick<VerifyCodeWidgetProps, 'bloc' | 'scene'>> & Pick<VerifyCodeWidgetProps, 'phone'>) {
+const _VerifyCodeButton = function VerifyCodeButton({ bloc, phone, scene }: Required<Pick<VerifyCodeWidgetProps, 'bloc' | 'scene'>> & Pick<VerifyCodeWidgetProps, 'phone'>) {
   const context = useBuildContext();
   const model = useStream(bloc.dataStream, bloc.data).data;
   const enabled = model?.isEnable === true;
@@ -41,7 +41,7 @@ function _VerifyCodeButton({ bloc, phone, scene }: Required<Pick<VerifyCodeWidge
       {verifyCodeText(model)}
     </button>
   );
-}
+};
 
 function _handlerClick(context: BuildContext, bloc: VerifyCodeBloc, phone: VerifyCodeWidgetProps['phone'], scene: RequestSmsScene): void {
   const number = phone ? phone() : null;

@@ -47,7 +47,7 @@ export function RealNameAuth(_props: RealNameAuthProps) {
   );
 }
 
-function _RenderBody({ context, bloc, schools }: { context: BuildContext; bloc: UserInfoBloc; schools: Array<SchoolModel | null> }) {
+const _RenderBody = function RenderBody({ context, bloc, schools }: { context: BuildContext; bloc: UserInfoBloc; schools: Array<SchoolModel | null> }) {
   const fields: Fields = { name: useRef(null), studentId: useRef(null), idNumber: useRef(null), school: useRef(null) };
   const [sex, setSex] = useState(MALE);
   const submit = useOneSubmit(() => _onClickRealName(context, bloc, fields, sex));
@@ -74,9 +74,9 @@ function _RenderBody({ context, bloc, schools }: { context: BuildContext; bloc: 
       <AccountButton text="立即认证" className="real-name-auth-button" onTap={submit} />
     </div>
   );
-}
+};
 
-function _Row({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
+const _Row = function Row({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
   return (
     <div className="real-name-auth-row">
       <label className="real-name-auth-label" htmlFor={htmlFor}>
@@ -85,16 +85,16 @@ function _Row({ label, htmlFor, children }: { label: string; htmlFor: string; ch
       <div className="real-name-auth-input">{children}</div>
     </div>
   );
-}
+};
 
-function _SexChoice({ label, value, sex, onPick, className }: { label: string; value: number; sex: number; onPick: (v: number) => void; className: string }) {
+const _SexChoice = function SexChoice({ label, value, sex, onPick, className }: { label: string; value: number; sex: number; onPick: (v: number) => void; className: string }) {
   return (
     <label className={`real-name-auth-sex ${className}`}>
       <span className="real-name-auth-sex-label">{label}</span>
       <input className="real-name-auth-radio" type="radio" name="real-name-auth-sex" checked={sex === value} onChange={() => onPick(value)} />
     </label>
   );
-}
+};
 
 /**
  * The checks on the trimmed texts: the name and the student number must be
