@@ -21,6 +21,7 @@ export {
 } from './seat_models';
 export { SeatModel as OrderSeatModel, OrderDetailModel } from './order_detail_models';
 export * from './order_models';
+export * from './status_codes';
 export * from './pay_models';
 
 export * from './vip_info_models';

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { OrderBloc } from '../../blocs/order_bloc';
 import { SeatBloc } from '../../blocs/seat_bloc';
+import { SeatStatus } from '../../models/status_codes';
 import { useBuildContext } from '../../platform/build_context';
 import { useStream } from '../../util/use_stream';
 import { AppBarWithBack } from '../../widgets/app_bar';
@@ -56,7 +57,7 @@ export function toggleChosen(list: readonly ChosenSeat[], seat: ChosenSeat): Cho
 
 /** What a screen reader says after a toggle: the seat, its new state and how many seats are chosen. */
 function toggleAnnouncement(name: string, chosen: boolean, count: number): string {
-  return `${name}，${seatStateText(chosen ? 3 : 0)}，共选${count}个座位`;
+  return `${name}，${seatStateText(chosen ? SeatStatus.CHOSEN : SeatStatus.FREE)}，共选${count}个座位`;
 }
 
 /** Picking seats for one screening and creating the order. */
@@ -102,7 +103,7 @@ const _ChooseSeatPage = function ChooseSeatPage({ arrangeId = null, filmId = nul
     if (!(await seatBloc.apiGetSeatSelect(context, arrangeId))) return;
     const grid = buildSeatGrid(await firstValueFrom(seatBloc.outSeatSelect, { defaultValue: null }));
     const chosen = selectedRef.current;
-    const still = chosen.filter((s) => grid !== null && seatStatusAt(grid, s.rowIndex, s.columnIndex) === 0);
+    const still = chosen.filter((s) => grid !== null && seatStatusAt(grid, s.rowIndex, s.columnIndex) === SeatStatus.FREE);
     if (still.length === chosen.length) return;
     selectedRef.current = still;
     setSelected(still);

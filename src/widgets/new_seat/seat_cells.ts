@@ -9,6 +9,7 @@
 // after the map's first paint, a few rows in each idle moment of the page, so
 // that neither the first paint nor a pinch waits for them.
 
+import { SeatStatus } from '../../models/status_codes';
 import { activates } from '../../platform/keys';
 import { seatLabel } from '../../util/help_util';
 import { firstSeat, seatAfterKey, seatRows, type SeatRows } from './seat_keys';
@@ -17,11 +18,11 @@ import type { _NewSeatState } from './seat_map_state';
 /** A seat's state in the legend's words. */
 export function seatStateText(status: number | null | undefined): string {
   switch (status) {
-    case 0:
+    case SeatStatus.FREE:
       return '可选';
-    case 1:
+    case SeatStatus.SOLD:
       return '已售';
-    case 3:
+    case SeatStatus.CHOSEN:
       return '已选';
     default:
       return '维修';

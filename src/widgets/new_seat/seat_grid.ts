@@ -2,6 +2,7 @@
 // row by row, built in one pass, and what a position holds.
 
 import { SeatModel, SellSeatModel, type SeatSelectResponse } from '../../models/seat_models';
+import { SeatStatus } from '../../models/status_codes';
 import { seatLabel } from '../../util/help_util';
 
 /** A seat by its 0-based grid position. */
@@ -25,8 +26,8 @@ export interface SeatGrid {
 /** The cell of a grid position the answer has no seat for. */
 export function placeholderSeat(rowIndex: number, columnIndex: number): SellSeatModel {
   return new SellSeatModel({
-    info: new SeatModel({ name: '', columnIndex, rowIndex, seatStatus: -1, extra: '' }),
-    status: -1,
+    info: new SeatModel({ name: '', columnIndex, rowIndex, seatStatus: SeatStatus.NO_SEAT, extra: '' }),
+    status: SeatStatus.NO_SEAT,
     orderNum: '',
     mark: -1,
   });

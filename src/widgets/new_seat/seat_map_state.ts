@@ -5,6 +5,7 @@
 
 import type { RefObject } from 'react';
 import type { SeatSelectResponse, SellSeatModel } from '../../models/seat_models';
+import { SeatStatus } from '../../models/status_codes';
 import type { BuildContext } from '../../platform/build_context';
 import type { Point, ScaleStartDetails, ScaleUpdateDetails } from '../../platform/gesture_recognizer';
 import { ScaleTracker } from '../../platform/scale_tracker';
@@ -237,8 +238,8 @@ export class _NewSeatState {
     if (!hit) return;
     const cell = this.seatGrid[hit.index];
     let status: number;
-    if (cell?.status === 3) status = 0;
-    else if (cell?.status === 0) status = 3;
+    if (cell?.status === SeatStatus.CHOSEN) status = SeatStatus.FREE;
+    else if (cell?.status === SeatStatus.FREE) status = SeatStatus.CHOSEN;
     else {
       ToastUtil.show('这个位置已经有人了');
       return;

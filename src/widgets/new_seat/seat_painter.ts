@@ -4,6 +4,7 @@
 // registers every seat's square for the hit test.
 
 import type { SellSeatModel } from '../../models/seat_models';
+import { SeatStatus } from '../../models/status_codes';
 import type { BuildContext } from '../../platform/build_context';
 import type { Point } from '../../platform/gesture_recognizer';
 import { sameView } from '../../platform/scale_tracker';
@@ -44,11 +45,11 @@ export function seatColour(status: number | null | undefined): string {
     colours = { free: cssColor(theme.seatCanChoose), sold: cssColor(theme.seatHadSeal), chosen: cssColor(theme.seatHadChoose), other: cssColor(theme.seatR) };
   }
   switch (status) {
-    case 0:
+    case SeatStatus.FREE:
       return colours.free;
-    case 1:
+    case SeatStatus.SOLD:
       return colours.sold;
-    case 3:
+    case SeatStatus.CHOSEN:
       return colours.chosen;
     default:
       return colours.other;

@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent } from 'react';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
-import { DateTime, type business_order_OrderDetailResponse } from '../../../models';
+import { DateTime, OrderStatus, type business_order_OrderDetailResponse } from '../../../models';
 import { jumpToCinemaTicketDetail, jumpToPayTicket } from '../../../navigation';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import { TimeUtil } from '../../../util/time_util';
@@ -37,7 +37,13 @@ export function nextCursor(previous: DateTime, list: ReadonlyArray<OrderItem | n
   return previous;
 }
 
-const STATUS_TEXT: Readonly<Record<number, string>> = { 0: '待支付', 1: '已支付', 2: '已取消', 3: '已过期', 4: '已使用' };
+const STATUS_TEXT: Readonly<Record<number, string>> = {
+  [OrderStatus.UNPAID]: '待支付',
+  [OrderStatus.PAID]: '已支付',
+  [OrderStatus.CANCELLED]: '已取消',
+  [OrderStatus.EXPIRED]: '已过期',
+  [OrderStatus.USED]: '已使用',
+};
 
 /** The badge of an order status; empty for a status the app does not know. */
 export function orderStatusText(status: number | null | undefined): string {
@@ -47,9 +53,9 @@ export function orderStatusText(status: number | null | undefined): string {
 /** What a tap on an order's row opens: its payment page while unpaid, its ticket once paid, else nothing. */
 export function openOrder(context: BuildContext, order: OrderItem): Promise<unknown> | null {
   switch (order.status) {
-    case 0:
+    case OrderStatus.UNPAID:
       return jumpToPayTicket(context, order.movieId, order.number);
-    case 1:
+    case OrderStatus.PAID:
       return jumpToCinemaTicketDetail(context, order.number);
     default:
       return null;

@@ -1,6 +1,6 @@
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
-import type { DateTime, OrderDetailModel, OrderSeatModel } from '../../../models';
+import { OrderStatus, type DateTime, type OrderDetailModel, type OrderSeatModel } from '../../../models';
 import { useBuildContext } from '../../../platform/build_context';
 import { closePage } from '../../../platform/navigator';
 import { formatDouble } from '../../../util/text_util';
@@ -21,8 +21,6 @@ export interface CinemaTicketDetailContainerProps {
   orderNum?: string | null;
 }
 
-/** Status of a paid order, the only one that can be refunded here. */
-const PAID = 1;
 
 const VIEWING_NOTES = [
   '1 票面一经售出，概不退换，严禁倒卖',
@@ -111,7 +109,7 @@ function TicketBody({ detail }: { detail: OrderDetailModel }) {
           <h2 className="cinema-ticket-detail-heading">观影须知</h2>
           <p className="cinema-ticket-detail-notes">{VIEWING_NOTES}</p>
           <div className="cinema-ticket-detail-divider" />
-          {detail.status === PAID && (
+          {detail.status === OrderStatus.PAID && (
             <div className="cinema-ticket-detail-refund-strip">
               <button type="button" className="cinema-ticket-detail-refund" onClick={onRefund}>
                 退票
