@@ -2,6 +2,7 @@
 // the state text and, on the header, the time the list was first shown.
 
 import { useEffect, useState, type ReactNode } from 'react';
+import { zeroPad } from '../../models/date_time';
 import { HourGlassSpinner } from '../../platform/spinners';
 import { RefreshState, type RefreshWidgetController } from './refresh_widget_controller';
 import './default_refresh_child.css';
@@ -48,12 +49,8 @@ export interface DefaultRefreshChildProps extends RefreshChildProps {
   up?: boolean;
 }
 
-function _twoDigist(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
-
 function _formateDate(d: Date): string {
-  return ` ${_twoDigist(d.getHours())}:${_twoDigist(d.getMinutes())}`;
+  return ` ${zeroPad(d.getHours(), 2)}:${zeroPad(d.getMinutes(), 2)}`;
 }
 
 export function DefaultRefreshChild({

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { DateTime, OrderStatus, type business_order_OrderDetailResponse } from '../../../models';
@@ -10,6 +10,7 @@ import { AppBarWithBack } from '../../../widgets/app_bar';
 import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
 import { Refresh, ScrollView, loadAfterPull } from '../../../widgets/refresh';
 import { SlideActionRow } from '../../../widgets/slide_action_row';
+import { buttonRole } from '../../../widgets/tappable';
 import { useLoad } from '../../../widgets/use_load';
 import './cinema_ticket.css';
 
@@ -116,15 +117,9 @@ function CinemaTicketList() {
 function TicketRow({ order, onTap, onDelete }: { order: OrderItem; onTap: () => void; onDelete: () => void }) {
   const theme = BlocProvider.ofTheme();
   const created = order.createTime ? TimeUtil.format2(order.createTime.toLocal()) : '暂无时间';
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
   return (
     <SlideActionRow actions={[{ label: '删除', color: DELETE_COLOR, onTap: onDelete }]}>
-      <div className="cinema-ticket-row" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKeyDown}>
+      <div className="cinema-ticket-row" {...buttonRole(onTap)}>
         <img className="cinema-ticket-row-dashed" src={theme.dashed} alt="" draggable={false} />
         <div className="cinema-ticket-row-texts">
           <span className="cinema-ticket-row-film">
