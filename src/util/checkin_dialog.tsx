@@ -10,14 +10,15 @@ export class CheckinDialog {
   /** The card reporting a successful daily check-in. */
   static show(context: BuildContext, currentPoints: number, gained: number, routesToClose: number): DialogHandle {
     const nav = Navigator.of(context);
-    // Close that many routes, this dialog first; a second tap on a card that
-    // is already closing closes nothing more.
+    // A tap closes this dialog and the routes that lay beneath it when it
+    // opened, that many in all, by their own handles (never the bottom route):
+    // a page pushed meanwhile stays, and a second tap on a card that is
+    // already closing closes nothing more.
+    const history = nav.history;
+    const beneath = routesToClose > 1 ? history.slice(Math.max(1, history.length - (routesToClose - 1))).reverse() : [];
     const close = () => {
-      if (!route.isActive) return;
-      for (let i = 0; i < routesToClose; i++) {
-        if (i === 0) nav.removeRoute(route);
-        else nav.pop();
-      }
+      if (!route.isActive || routesToClose < 1) return;
+      for (const r of [route, ...beneath]) nav.removeRoute(r);
     };
     const onEscape = closeOnEscape(close);
     const route: DialogRoute = new DialogRoute(

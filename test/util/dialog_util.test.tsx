@@ -184,6 +184,21 @@ describe('check-in dialog', () => {
     expect(kinds(nav)).toEqual(['/']);
   });
 
+  it('closes only the routes that lay beneath it: a page gone meanwhile is not made up for by the next one', () => {
+    const { context, nav } = renderApp();
+    void actPush(() => nav.pushNamed('/myScore'));
+    void actPush(() => nav.pushNamed('/myScoreDetail'));
+    const detail = nav.history[2];
+    act(() => {
+      CheckinDialog.show(context, 1, 1, 2);
+    });
+    act(() => {
+      nav.removeRoute(detail);
+    });
+    act(() => screen.getByRole('dialog', { name: '签到成功' }).click());
+    expect(kinds(nav)).toEqual(['/', '/myScore']);
+  });
+
   it.each([
     ['on the dimmed screen', (card: HTMLElement) => barrierOf(card)],
     ['in the margin around the card', (card: HTMLElement) => card.parentElement!],
