@@ -45,20 +45,21 @@ export function LoadingContainer({ loadState, child, children, refreshCallback }
   return <>{child ?? children}</>;
 }
 
-/** The failure view: the picture and "加载失败了,点击重试!"; a tap retries. */
+/** The failure view: the picture and "加载失败了,点击重试!"; a tap (or Enter or Space) retries. */
 const _LoadFailed = function LoadFailed({ refreshCallback }: { refreshCallback: () => unknown }) {
   const theme = BlocProvider.ofTheme();
   return (
-    <div
+    <button
+      type="button"
       className="load-failed"
       onClick={() => {
         refreshCallback();
       }}
     >
-      <div className="load-failed-picture">
+      <span className="load-failed-picture">
         <img className="load-failed-image" src={theme.loadFailed} alt="" draggable={false} />
-      </div>
+      </span>
       <span className="load-failed-text">加载失败了,点击重试!</span>
-    </div>
+    </button>
   );
 };

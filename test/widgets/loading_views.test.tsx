@@ -48,6 +48,11 @@ describe('LoadingContainer', () => {
     fireEvent.click(screen.getByText('加载失败了,点击重试!'));
     expect(retry).toHaveBeenCalledTimes(2);
   });
+
+  it('is a button named by its text, so a keyboard and a screen reader can retry too', () => {
+    render(<LoadingContainer loadState={FAILED} refreshCallback={() => {}} child={<p>content</p>} />);
+    expect(screen.getByRole('button', { name: '加载失败了,点击重试!' })).toHaveAttribute('type', 'button');
+  });
 });
 
 describe('ImageView', () => {
