@@ -7,14 +7,9 @@
 // `setAlipayPlatform`.
 
 import { Development, Env } from '../config/env';
-import { injectedSteps } from './injected_steps';
+import { injectedSteps, type AlipayPlatform } from './injected_steps';
 
-export interface AlipayPlatform {
-  /** Whether the Alipay app can take a payment on this device. */
-  isInstalled(): Promise<boolean>;
-  /** Hands the signed order string, unchanged, to Alipay (production environment). */
-  pay(orderString: string): Promise<unknown>;
-}
+export type { AlipayPlatform };
 
 export const ALIPAY_UNAVAILABLE = 'Alipay is not available in this browser build';
 

@@ -2,8 +2,15 @@
 // sets them at start-up (the layers point one way), and they cost the first
 // screen nothing of the modules that use them.
 
-import type { AlipayPlatform } from './alipay';
 import type { BuildContext } from './build_context';
+
+/** What pays through Alipay (`Alipay` in alipay.ts); here, since the development cashier is one. */
+export interface AlipayPlatform {
+  /** Whether the Alipay app can take a payment on this device. */
+  isInstalled(): Promise<boolean>;
+  /** Hands the signed order string, unchanged, to Alipay (production environment). */
+  pay(orderString: string): Promise<unknown>;
+}
 
 export const injectedSteps = {
   /** Opens the payment page of an order just created (`jumpToPayTicket`). */
