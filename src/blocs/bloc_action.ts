@@ -7,9 +7,15 @@ export enum LoadState {
   FAILED = 'FAILED',
 }
 
-/** Runs one load operation at a time and publishes its progress. */
+/**
+ * Runs a load operation and publishes its progress: one run at a time, or,
+ * for a load whose arguments changed, a new run at once (`rerun`), whose state
+ * is then the only one published. A run fails when the operation throws.
+ */
 export class BlocAction {
   private readonly _loadState = new BehaviorSubject<LoadState>(LoadState.IDLE);
+  /** Counts the runs: only the latest run publishes its end. */
+  private _runs = 0;
 
   constructor(readonly action: () => Promise<unknown>) {}
 
@@ -17,8 +23,16 @@ export class BlocAction {
     return this._loadState;
   }
 
-  async doAction(_opts?: { context?: unknown }): Promise<void> {
-    if (this._loadState.closed || this._loadState.value === LoadState.LOADING) return;
+  /** Runs the operation unless a run is under way. */
+  doAction(_opts?: { context?: unknown }): Promise<void> {
+    if (this._loadState.closed || this._loadState.value === LoadState.LOADING) return Promise.resolve();
+    return this.rerun();
+  }
+
+  /** Runs the operation even while a run is under way; the earlier run's end is then not published. */
+  async rerun(): Promise<void> {
+    if (this._loadState.closed) return;
+    const run = ++this._runs;
     this._loadState.next(LoadState.LOADING);
     let ok: boolean;
     try {
@@ -27,7 +41,7 @@ export class BlocAction {
     } catch {
       ok = false;
     }
-    if (this._loadState.closed) return;
+    if (this._loadState.closed || run !== this._runs) return;
     this._loadState.next(ok ? LoadState.SUCCESS : LoadState.FAILED);
   }
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BehaviorSubject } from 'rxjs';
-import { LoadState } from '../blocs/bloc_action';
+import { BlocAction, LoadState } from '../blocs/bloc_action';
 import { useOnce } from '../blocs/bloc_provider';
 import { useStream } from '../util/use_stream';
 
@@ -16,45 +15,36 @@ export interface Load {
   reload: () => void;
 }
 
-/** The runs of one load and the state of the latest. */
-class LoadRuns {
-  readonly state = new BehaviorSubject<LoadState>(LoadState.IDLE);
-  private latest = 0;
-
-  constructor(private readonly load: () => Promise<boolean>) {}
-
-  run(evenWhileRunning: boolean): void {
-    if (!evenWhileRunning && this.state.value === LoadState.LOADING) return;
-    const run = ++this.latest;
-    this.state.next(LoadState.LOADING);
-    new Promise<boolean>((resolve) => resolve(this.load())).then(
-      (ok) => this.settle(run, ok),
-      () => this.settle(run, false),
-    );
-  }
-
-  private settle(run: number, ok: boolean): void {
-    if (run === this.latest) this.state.next(ok ? LoadState.SUCCESS : LoadState.FAILED);
-  }
+/**
+ * The state a `LoadingContainer` shows for an action that starts with its
+ * page: idle until the start counts as loading, so there is no empty frame
+ * before the loading view.
+ */
+export function useLoadState(action: BlocAction): LoadState {
+  const state = useStream(action.loadState).data ?? LoadState.IDLE;
+  return state === LoadState.IDLE ? LoadState.LOADING : state;
 }
 
 /**
  * Drives the loading, content and failure-with-retry views from a bloc load
- * that answers true or false, as a `BlocAction` does for the blocs that have
- * one. The load starts when the view is first shown.
+ * that answers true or false, as a bloc's `dataAction` does for the blocs
+ * that have one. The load starts when the view is first shown.
  */
 export function useLoad(load: () => Promise<boolean>): Load {
   const latest = useRef(load);
   latest.current = load;
-  const runs = useOnce(() => new LoadRuns(() => latest.current()));
+  const action = useOnce(
+    () =>
+      new BlocAction(async () => {
+        if (!(await latest.current())) throw new Error('load answered false');
+      }),
+  );
   useEffect(() => {
-    runs.run(false);
-  }, [runs]);
-  const state = useStream(runs.state).data ?? LoadState.IDLE;
+    void action.doAction();
+  }, [action]);
   return {
-    // Idle only until the effect above starts the load: no empty frame first.
-    loadState: state === LoadState.IDLE ? LoadState.LOADING : state,
-    retry: () => runs.run(false),
-    reload: () => runs.run(true),
+    loadState: useLoadState(action),
+    retry: () => void action.doAction(),
+    reload: () => void action.rerun(),
   };
 }

@@ -2,7 +2,6 @@
 // the daily check-in, and for staff the ticket check by scanning.
 
 import { useEffect, useId, useRef } from 'react';
-import { LoadState } from '../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../blocs/bloc_provider';
 import { HomeTabBloc } from '../../blocs/home_tab_bloc';
 import { UserInfoBloc } from '../../blocs/user_info_bloc';
@@ -21,6 +20,7 @@ import { LoadingContainer } from '../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../widgets/refresh';
 import { loadAfterPull } from '../../widgets/refresh/load_after_pull';
 import { buttonRole } from '../../widgets/tappable';
+import { useLoadState } from '../../widgets/use_load';
 import './tab_home_container.css';
 
 export function TabHomeContainer() {
@@ -36,15 +36,14 @@ const _TabHome = function TabHome() {
   const bloc = BlocProvider.of(HomeTabBloc);
   const userBloc = BlocProvider.of(UserInfoBloc);
   const context = useBuildContext();
-  const state = useStream(bloc.dataAction.loadState).data;
+  const loadState = useLoadState(bloc.dataAction);
   useDailyCheckin(userBloc, context);
   const doQuery = () => void bloc.dataAction.doAction({ context });
   return (
     <div className="page tab-home">
       <AppBarDefault text="ZOVA" actions={[<ScanIcon key="scan" bloc={bloc} userBloc={userBloc} />]} />
       <div className="tab-home-body">
-        {/* Idle only until the provider starts the load: the loading view from the first paint. */}
-        <LoadingContainer loadState={state === LoadState.IDLE ? LoadState.LOADING : state} refreshCallback={doQuery}>
+        <LoadingContainer loadState={loadState} refreshCallback={doQuery}>
           <Refresh
             onHeaderRefresh={() => loadAfterPull(doQuery)}
             childBuilder={(_c, controller, physics) => (

@@ -2,7 +2,6 @@
 // and up for more; a film opens the cinemas showing it.
 
 import { useRef } from 'react';
-import { LoadState } from '../../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { FilmAllListBloc } from '../../../blocs/film_all_list_bloc';
 import type { HomePlayingMoviePageModel } from '../../../models';
@@ -15,6 +14,7 @@ import { FilmRow } from '../../../widgets/film_row';
 import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../../widgets/refresh';
 import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
+import { useLoadState } from '../../../widgets/use_load';
 import { WithoutDataWidget } from '../../../widgets/without_data_widget';
 import './film_list_container.css';
 
@@ -29,13 +29,12 @@ export function FilmListContainer() {
 export function FilmList() {
   const bloc = BlocProvider.of(FilmAllListBloc);
   const context = useBuildContext();
-  const state = useStream(bloc.dataAction.loadState).data;
   return (
     <div className="page film-list">
       <AppBarDefault text="电影列表" />
       <div className="film-list-body">
         <LoadingContainer
-          loadState={state === LoadState.IDLE ? LoadState.LOADING : state}
+          loadState={useLoadState(bloc.dataAction)}
           refreshCallback={() => void bloc.dataAction.doAction({ context })}
         >
           <FilmListBody bloc={bloc} />

@@ -4,7 +4,6 @@
 
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ArrangeMoviesBloc } from '../../../blocs/arrange_movies_bloc';
-import { LoadState } from '../../../blocs/bloc_action';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import type { CoverModel, FilmListModel } from '../../../models';
 import { jumpToChooseSeat, jumpToLogin } from '../../../navigation';
@@ -20,6 +19,7 @@ import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget
 import { Refresh, ScrollView } from '../../../widgets/refresh';
 import { ownScroll } from '../../../widgets/refresh/own_scroll';
 import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
+import { useLoadState } from '../../../widgets/use_load';
 import './tab_cinema.css';
 
 export interface TabCinemaProps {
@@ -68,7 +68,7 @@ interface Chosen {
 const _TabCinema = function TabCinema({ filmId, cinemaId, cinemaName }: TabCinemaProps) {
   const bloc = BlocProvider.of(ArrangeMoviesBloc);
   const context = useBuildContext();
-  const loadState = useStream(bloc.dataAction.loadState).data;
+  const loadState = useLoadState(bloc.dataAction);
   const coverList = useStream(bloc.outCoverMovies).data;
   const covers = useMemo(() => coverList ?? [], [coverList]);
   const list = useStream(bloc.outListMovies).data;
@@ -116,7 +116,7 @@ const _TabCinema = function TabCinema({ filmId, cinemaId, cinemaName }: TabCinem
     <div className="page tab-cinema">
       <AppBarDefault text="排片详情" />
       <div className="tab-cinema-body">
-        <LoadingContainer loadState={loadState === LoadState.IDLE ? LoadState.LOADING : loadState} refreshCallback={doQuery}>
+        <LoadingContainer loadState={loadState} refreshCallback={doQuery}>
           <Refresh
             onHeaderRefresh={() => loadAfterPull(() => {
               doQuery();
