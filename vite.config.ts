@@ -32,7 +32,9 @@ export default defineConfig({
     // Chunks and their stylesheets by hash, not module name: the first screen
     // carries the list of every page's files, and shorter names keep it small.
     // The "-" before the hash marks them hashed for the server (scripts/dist_files.ts);
-    // six characters of it are plenty for a few hundred files and shorten that list.
-    rollupOptions: { output: { chunkFileNames: 'assets/c-[hash:6].js', assetFileNames: 'assets/a-[hash:6][extname]' } },
+    // a short hash shortens that list. Rollup refuses a chunk hash too short for
+    // the number of chunks (seven characters from 64 chunks on, enough for some
+    // thousands); six are plenty for the stylesheets and pictures.
+    rollupOptions: { output: { chunkFileNames: 'assets/c-[hash:7].js', assetFileNames: 'assets/a-[hash:6][extname]' } },
   },
 });

@@ -15,8 +15,9 @@ export const ENCODINGS = [
 export type Coding = (typeof ENCODINGS)[number]['coding'];
 
 /**
- * Vite names what it emits "…-" and six (chunks, stylesheets, pictures) or
- * eight (the entry) characters of the content's hash (vite.config.ts), so a
+ * Vite names what it emits "…-" and six (stylesheets, pictures), seven
+ * (chunks) or eight (the entry) characters of the content's hash
+ * (vite.config.ts), so a
  * changed file always gets a new name; the pictures copied from
  * public/assets/ keep their names and change in place.
  */

@@ -1,7 +1,7 @@
 import { Apis } from '../apis/apis';
 import type { common_PageData2business_comments_MyCommentsResponse } from '../models';
-import { commentRule } from './list_merge';
-import { NumberedListBloc } from './merged_list';
+import { commentRule } from './list_rules';
+import { NumberedListBloc } from './numbered_list_bloc';
 
 /** The signed-in user's comments, page by page. */
 export class CommentBloc extends NumberedListBloc<common_PageData2business_comments_MyCommentsResponse> {

@@ -1,20 +1,20 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Apis } from '../apis/apis';
 import type { HomePlayingMoviePageModel } from '../models';
 import { BlocAction } from './bloc_action';
 import { BlocBase } from './bloc_base';
 import { mergeFilmPage } from './list_merge';
+import { MergedList } from './merged_list';
 import { startUpRequest } from './start_up_requests';
 
 /** Every film the backend lists, 10 at a time, as one growing list. */
 export class FilmAllListBloc extends BlocBase {
-  private readonly _page$ = this.own(new ReplaySubject<HomePlayingMoviePageModel>(1));
-  private _page: HomePlayingMoviePageModel | null = null;
+  private readonly _films = this.own(new MergedList<HomePlayingMoviePageModel>(mergeFilmPage, () => this.disposed));
   /** The first load; the tab shows its state and reruns it as its retry. */
   readonly dataAction = this.own(new BlocAction(() => this._queryData()));
 
   get outHomePlayingMoviePageModel(): Observable<HomePlayingMoviePageModel> {
-    return this._page$;
+    return this._films.out;
   }
 
   override initState(): void {
@@ -34,8 +34,6 @@ export class FilmAllListBloc extends BlocBase {
 
   private async _merge(request: Promise<HomePlayingMoviePageModel>): Promise<void> {
     const received = await request;
-    if (this.disposed) return;
-    this._page = mergeFilmPage(this._page, received);
-    this._page$.next(this._page);
+    if (!this.disposed) this._films.add(received);
   }
 }

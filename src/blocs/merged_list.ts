@@ -1,11 +1,9 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { BuildContext } from '../platform/build_context';
-import { BlocBase } from './bloc_base';
 import { mergePage, type MergeRule, type PageLike } from './list_merge';
 import { runQuery } from './query_util';
 
 /** The item kind of a page record. */
-type ItemOf<P extends PageLike<unknown>> = NonNullable<NonNullable<P['list']>[number]>;
+export type ItemOf<P extends PageLike<unknown>> = NonNullable<NonNullable<P['list']>[number]>;
 
 /**
  * A list that grows page by page: the subject the screen renders and the page
@@ -15,11 +13,15 @@ type ItemOf<P extends PageLike<unknown>> = NonNullable<NonNullable<P['list']>[nu
 export class MergedList<P extends PageLike<T>, T = ItemOf<P>> {
   private readonly _subject = new ReplaySubject<P>(1);
   private _page: P | null = null;
+  private readonly _merge: (kept: P | null, received: P) => P;
 
+  /** `merge`: the rule the pages merge by, or the merge itself for a list that joins its pages its own way (the film list). */
   constructor(
-    private readonly _rule: MergeRule<T>,
+    merge: MergeRule<T> | ((kept: P | null, received: P) => P),
     private readonly _isDisposed: () => boolean,
-  ) {}
+  ) {
+    this._merge = typeof merge === 'function' ? merge : (kept, received) => mergePage(kept, received, merge);
+  }
 
   get out(): Observable<P> {
     return this._subject;
@@ -32,7 +34,12 @@ export class MergedList<P extends PageLike<T>, T = ItemOf<P>> {
 
   /** One page from the backend merged into the list shown; false (the list unchanged) on failure. */
   query(request: () => Promise<P>, onFailure?: (e: unknown) => void): Promise<boolean> {
-    return runQuery(request, this._isDisposed, (received) => this.publish(mergePage(this._page, received, this._rule)), onFailure);
+    return runQuery(request, this._isDisposed, (received) => this.add(received), onFailure);
+  }
+
+  /** A page that came from the backend, merged into the list shown. */
+  add(received: P): void {
+    this.publish(this._merge(this._page, received));
   }
 
   /** Keeps the page and shows it. */
@@ -48,36 +55,5 @@ export class MergedList<P extends PageLike<T>, T = ItemOf<P>> {
 
   complete(): void {
     this._subject.complete();
-  }
-}
-
-/**
- * A bloc of one numbered list (page numbers from 0) and nothing else. The
- * blocs built on it only give the list's rule, its request, and the names
- * their pages call.
- */
-export abstract class NumberedListBloc<P extends PageLike<T>, T = ItemOf<P>> extends BlocBase {
-  private readonly _list: MergedList<P, T>;
-
-  constructor(
-    rule: MergeRule<T>,
-    private readonly _request: (pageNo: number | null, size: number | null) => Promise<P>,
-  ) {
-    super();
-    this._list = this.own(new MergedList<P, T>(rule, () => this.disposed));
-  }
-
-  protected get list(): Observable<P> {
-    return this._list.out;
-  }
-
-  /** One page merged into the list shown; a failure is silent (false). The context is not used. */
-  protected queryPage(_context: BuildContext | null | undefined, pageNo: number | null, size: number | null): Promise<boolean> {
-    return this._list.query(() => this._request(pageNo, size));
-  }
-
-  /** Forgets the pages loaded so far; the list shown stays until the next answer. */
-  protected clearPages(): void {
-    this._list.clear();
   }
 }

@@ -14,7 +14,8 @@ import { tryWait } from '../util/time_util';
 import { ToastUtil } from '../util/toast_util';
 import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
-import { copyRecord, orderRule } from './list_merge';
+import { copyRecord } from './list_merge';
+import { orderRule } from './list_rules';
 import { MergedList } from './merged_list';
 import { runQuery } from './query_util';
 

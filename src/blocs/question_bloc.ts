@@ -1,7 +1,7 @@
 import { Apis } from '../apis/apis';
 import type { common_PageData2business_questions_UserQueryQuestionlistResponse } from '../models';
-import { questionRule } from './list_merge';
-import { NumberedListBloc } from './merged_list';
+import { questionRule } from './list_rules';
+import { NumberedListBloc } from './numbered_list_bloc';
 
 /** The common questions, page by page. */
 export class QuestionBloc extends NumberedListBloc<common_PageData2business_questions_UserQueryQuestionlistResponse> {

@@ -3,7 +3,7 @@ import { Apis } from '../apis/apis';
 import type { IntegRuleModel, PageData2_BillDetailModel, RuleChargeModel } from '../models';
 import type { BuildContext } from '../platform/build_context';
 import { BlocBase } from './bloc_base';
-import { ledgerRule } from './list_merge';
+import { ledgerRule } from './list_rules';
 import { MergedList } from './merged_list';
 import { queryAndPublish } from './query_util';
 

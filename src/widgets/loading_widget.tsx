@@ -3,7 +3,8 @@
 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/bloc_provider';
-import { LoadState } from '../blocs/bloc_action';
+import { LoadState, type BlocAction } from '../blocs/bloc_action';
+import { useStream } from '../util/use_stream';
 import './loading_widget.css';
 
 /** A white area with the animated loading picture in its middle. */
@@ -25,6 +26,16 @@ export interface LoadingContainerProps {
   children?: ReactNode;
   /** The retry action of the failure view. */
   refreshCallback: () => unknown;
+}
+
+/**
+ * The state a `LoadingContainer` shows for an action that starts with its
+ * page: idle until the start counts as loading, so there is no empty frame
+ * before the loading view.
+ */
+export function useLoadState(action: BlocAction): LoadState {
+  const state = useStream(action.loadState).data ?? LoadState.IDLE;
+  return state === LoadState.IDLE ? LoadState.LOADING : state;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { BlocAction, LoadState } from '../blocs/bloc_action';
+import { BlocAction, type LoadState } from '../blocs/bloc_action';
 import { useOnce } from '../blocs/bloc_provider';
-import { useStream } from '../util/use_stream';
+import { useLoadState } from './loading_widget';
 
 export interface Load {
   /** For `LoadingContainer`: LOADING until the first answer, then SUCCESS or FAILED. */
@@ -13,16 +13,6 @@ export interface Load {
    * changed (another day tapped): the state follows the latest run only.
    */
   reload: () => void;
-}
-
-/**
- * The state a `LoadingContainer` shows for an action that starts with its
- * page: idle until the start counts as loading, so there is no empty frame
- * before the loading view.
- */
-export function useLoadState(action: BlocAction): LoadState {
-  const state = useStream(action.loadState).data ?? LoadState.IDLE;
-  return state === LoadState.IDLE ? LoadState.LOADING : state;
 }
 
 /**

@@ -1,7 +1,6 @@
-import { useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { useStream } from '../util/use_stream';
-import { loadAfterPull } from './refresh/load_after_pull';
+import { useNumberedPulls, type NumberedPulls } from './refresh/load_after_pull';
 import { useLoad, type Load } from './use_load';
 
 /** A page of a list numbered from 0, as the bloc publishes it (every page loaded so far, merged). */
@@ -20,41 +19,19 @@ export interface NumberedPagesOptions<T, P extends NumberedPage<T>> {
   query: (pageNo: number) => Promise<boolean>;
 }
 
-export interface NumberedPages<P> {
+export interface NumberedPages<P> extends NumberedPulls {
   /** The first load, for `LoadingContainer`; its retry starts the list afresh. */
   load: Load;
   /** The latest merged page, none before the first answer. */
   page: P | undefined;
-  /** Pull down: page 0 again, merged into the list. */
-  onHeaderRefresh: () => Promise<void>;
-  /** Pull up: the page after the one last answered, while the backend says there is more. */
-  onFooterRefresh: () => Promise<void>;
 }
 
-/**
- * A list loaded page by page: page 0 when the view opens, page 0 again on a
- * pull down and the next page on a pull up. The next page is always counted
- * from the page last answered, so a pull up whose request failed asks for
- * the same page again instead of skipping it.
- */
+/** A list loaded page by page: page 0 when the view opens, then the pulls of `useNumberedPulls`. */
 export function useNumberedPages<T, P extends NumberedPage<T>>({ stream, clear, query }: NumberedPagesOptions<T, P>): NumberedPages<P> {
   const load = useLoad(() => {
     clear();
     return query(0);
   });
   const page = useStream(stream).data;
-  // Read when the pull's second is over, not when the finger let go.
-  const latest = useRef(page);
-  latest.current = page;
-  return {
-    load,
-    page,
-    onHeaderRefresh: () => loadAfterPull(() => query(0)),
-    onFooterRefresh: () =>
-      loadAfterPull(() => {
-        const shown = latest.current;
-        if (shown?.hasMore === true) return query((shown.pageNo ?? 0) + 1);
-        return undefined;
-      }),
-  };
+  return { load, page, ...useNumberedPulls(page, query) };
 }

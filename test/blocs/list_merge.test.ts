@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  commentRule,
-  dateTimeText,
-  ledgerRule,
-  mergeFilmPage,
-  mergePage,
-  orderRule,
-  questionRule,
-} from '../../src/blocs/list_merge';
+import { mergeFilmPage, mergePage } from '../../src/blocs/list_merge';
+import { commentRule, dateTimeText, ledgerRule, orderRule, questionRule } from '../../src/blocs/list_rules';
 import {
   BillDetailModel,
   DateTime,

@@ -16,11 +16,10 @@ import { AppBarDefault } from '../../widgets/app_bar';
 import { BannerWidget } from '../../widgets/banner_widget';
 import { FilmRow } from '../../widgets/film_row';
 import { DEFAULT_PLACE_HOLDER, ImageView } from '../../widgets/image_view';
-import { LoadingContainer } from '../../widgets/loading_widget';
+import { LoadingContainer, useLoadState } from '../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../widgets/refresh';
 import { loadAfterPull } from '../../widgets/refresh/load_after_pull';
 import { buttonRole } from '../../widgets/tappable';
-import { useLoadState } from '../../widgets/use_load';
 import './tab_home_container.css';
 
 export function TabHomeContainer() {

@@ -1,20 +1,17 @@
 // The film list tab "影片": every film, ten at a time, pulled down to reload
 // and up for more; a film opens the cinemas showing it.
 
-import { useRef } from 'react';
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { FilmAllListBloc } from '../../../blocs/film_all_list_bloc';
-import type { HomePlayingMoviePageModel } from '../../../models';
 import { jumpToFilmCinemaListContainer } from '../../../navigation';
 import { useBuildContext } from '../../../platform/build_context';
 import { ExceptionUtil } from '../../../util/exception_util';
 import { useStream } from '../../../util/use_stream';
 import { AppBarDefault } from '../../../widgets/app_bar';
 import { FilmRow } from '../../../widgets/film_row';
-import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
+import { LoadingContainer, LoadingWidget, useLoadState } from '../../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../../widgets/refresh';
-import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
-import { useLoadState } from '../../../widgets/use_load';
+import { useNumberedPulls } from '../../../widgets/refresh/load_after_pull';
 import { WithoutDataWidget } from '../../../widgets/without_data_widget';
 import './film_list_container.css';
 
@@ -47,10 +44,8 @@ export function FilmList() {
 function FilmListBody({ bloc }: { bloc: FilmAllListBloc }) {
   const context = useBuildContext();
   const snapshot = useStream(bloc.outHomePlayingMoviePageModel);
-  // Read by the pull-up a second after the pull: the page shown then.
-  const shown = useRef<HomePlayingMoviePageModel | undefined>(undefined);
-  shown.current = snapshot.data;
   const load = (pageNo: number) => bloc.apiListAllFilm(pageNo, PAGE_SIZE);
+  const pulls = useNumberedPulls(snapshot.data, load);
 
   if (!snapshot.hasData) return <LoadingWidget />;
   // A list of records that are all null has nothing to show: the empty view, not a blank list.
@@ -64,12 +59,8 @@ function FilmListBody({ bloc }: { bloc: FilmAllListBloc }) {
   }
   return (
     <Refresh
-      onHeaderRefresh={() => loadAfterPull(() => load(0))}
-      onFooterRefresh={() => loadAfterPull(() => {
-        // The next page after the one shown; a failed load leaves it so, and the next pull asks for it again.
-        const page = shown.current;
-        if (page?.hasMore) return load((page.pageNo ?? 0) + 1);
-      })}
+      onHeaderRefresh={pulls.onHeaderRefresh}
+      onFooterRefresh={pulls.onFooterRefresh}
       childBuilder={(_c, controller, physics) => (
         <ScrollView controller={controller} physics={physics}>
           {films.map((film, i) => (

@@ -15,11 +15,10 @@ import { AppBarDefault } from '../../../widgets/app_bar';
 import { BannerMovie } from '../../../widgets/banner_movie';
 import { SMBtn, buyScreening, type Screening } from '../../../widgets/button_widget';
 import { DateTabBar, nextSevenDays } from '../../../widgets/date_tab_bar';
-import { LoadingContainer, LoadingWidget } from '../../../widgets/loading_widget';
+import { LoadingContainer, LoadingWidget, useLoadState } from '../../../widgets/loading_widget';
 import { Refresh, ScrollView } from '../../../widgets/refresh';
 import { ownScroll } from '../../../widgets/refresh/own_scroll';
 import { loadAfterPull } from '../../../widgets/refresh/load_after_pull';
-import { useLoadState } from '../../../widgets/use_load';
 import './tab_cinema.css';
 
 export interface TabCinemaProps {
