@@ -10,14 +10,13 @@ import type { BuildContext } from '../platform/build_context';
 import { injectedSteps } from '../platform/injected_steps';
 import { DialogUtil, type DialogHandle } from '../util/dialog_util';
 import { ExceptionUtil } from '../util/exception_util';
-import { tryWait } from '../util/time_util';
 import { ToastUtil } from '../util/toast_util';
 import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
 import { copyRecord } from './list_merge';
 import { orderRule } from './list_rules';
 import { MergedList } from './merged_list';
-import { runQuery } from './query_util';
+import { runQuery, runWithProgress } from './query_util';
 
 type OrderPage = common_PageDatabusiness_order_OrderDetailResponse;
 
@@ -104,27 +103,23 @@ export class OrderBloc extends BlocBase {
     successToast: string,
     failLine: string,
   ): Promise<boolean> {
-    let entry: { context: BuildContext; handle: DialogHandle } | null = null;
-    try {
-      await request();
-      if (this.disposed) return false;
-      entry = { context, handle: DialogUtil.showProgressDialog(context) };
-      this._openDialogs.add(entry);
-      await tryWait(2, DateTime.now());
-      if (this.disposed) return true;
-      ToastUtil.showSuccess(context, successToast);
-      // The caller closes the dialog together with its own pages.
+    let entry = null as { context: BuildContext; handle: DialogHandle } | null;
+    const done = await runWithProgress(context, {
+      request,
+      dialogAfterRequest: true,
+      minSeconds: 2,
+      wanted: () => !this.disposed,
+      successToast,
+      failed: (e) => this._reportChangeFailure(context, failLine, e),
+      // Closed with the bloc if it goes first; after a success the caller closes it together with its own pages.
+      keep: (handle) => this._openDialogs.add((entry = { context, handle })),
+    });
+    if (entry) {
       this._openDialogs.delete(entry);
-      this._leftOpen = entry.handle;
-      return true;
-    } catch (e) {
-      if (entry) {
-        this._openDialogs.delete(entry);
-        DialogUtil.dismissDialog(context, entry.handle);
-      }
-      this._reportChangeFailure(context, failLine, e);
-      return false;
+      if (done) this._leftOpen = entry.handle;
+      else DialogUtil.dismissDialog(context, entry.handle);
     }
+    return done;
   }
 
   /**
@@ -139,27 +134,22 @@ export class OrderBloc extends BlocBase {
   }
 
   /** Hides the order from the user's list; the dialog closes at once. */
-  async requestHidingOrder(context: BuildContext, orderId: number | null): Promise<boolean> {
-    if (this.disposed) return false;
-    let handle: DialogHandle | null = null;
-    try {
-      await Apis.apiHidingOrder(orderId);
-      if (this.disposed) return false;
-      handle = DialogUtil.showProgressDialog(context);
-      // With no list shown yet there is nothing to take the order out of; the
-      // backend has hidden it all the same.
-      const page = this._orderList.page;
-      if (page) {
+  requestHidingOrder(context: BuildContext, orderId: number | null): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    return runWithProgress(context, {
+      request: () => Apis.apiHidingOrder(orderId),
+      dialogAfterRequest: true,
+      wanted: () => !this.disposed,
+      done: () => {
+        // With no list shown yet there is nothing to take the order out of; the
+        // backend has hidden it all the same.
+        const page = this._orderList.page;
+        if (!page) return;
         const list = (page.list ?? []).filter((o) => (o?.orderId ?? null) !== orderId);
         this._orderList.publish(copyRecord(page, { list }));
-      }
-      return true;
-    } catch (e) {
-      this._reportChangeFailure(context, '删除失败:', e);
-      return false;
-    } finally {
-      if (handle) DialogUtil.dismissDialog(context, handle);
-    }
+      },
+      failed: (e) => this._reportChangeFailure(context, '删除失败:', e),
+    });
   }
 
   /** The failure of an operation that changes an order: the error text alone, the prefixed line printed. */

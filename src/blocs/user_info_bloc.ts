@@ -1,21 +1,14 @@
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { Apis } from '../apis/apis';
 import { LocalData } from '../base/local_data';
-import {
-  DateTime,
-  type InviteCodeModel,
-  type SchoolModel,
-  type business_user_UserInfoModel,
-} from '../models';
+import type { InviteCodeModel, SchoolModel, business_user_UserInfoModel } from '../models';
 import type { BuildContext } from '../platform/build_context';
 import { closePage } from '../platform/navigator';
-import { DialogUtil, type DialogHandle } from '../util/dialog_util';
 import { ExceptionUtil } from '../util/exception_util';
-import { tryWait } from '../util/time_util';
 import { ToastUtil } from '../util/toast_util';
 import { ZelLog } from '../util/zel_log';
 import { BlocBase } from './bloc_base';
-import { queryAndPublish, runQuery } from './query_util';
+import { queryAndPublish, runQuery, runWithProgress } from './query_util';
 
 const TAG = 'UserInfoBloc';
 
@@ -227,31 +220,29 @@ export class UserInfoBloc extends BlocBase {
       return false;
     }
     if (this.disposed) return false;
-    let handle: DialogHandle | null = null;
+    const session = this._session;
+    const current = () => !this.disposed && (action.publish === undefined || session === this._session);
     try {
-      handle = DialogUtil.showProgressDialog(context);
-      this._doingLoginController.next(true);
-      const start = DateTime.now();
-      const session = this._session;
-      const cancelled = () => action.publish !== undefined && session !== this._session;
-
-      const answer = await action.request();
-      if (this.disposed) return false;
-      if (cancelled()) return this._loginCancelled();
-      action.store?.(answer);
-      await tryWait(2, start);
-      if (this.disposed) return false;
-      if (cancelled()) return this._loginCancelled();
-      action.publish?.(answer);
-      ToastUtil.showSuccess(context, action.successToast);
-      return true;
-    } catch (e) {
-      const text = ExceptionUtil.getErrorBody(e);
-      if (!this.disposed) ToastUtil.showError(context, action.failPrefix + text);
-      ZelLog.i(action.logPrefix + text);
-      return false;
+      return await runWithProgress(context, {
+        request: async () => {
+          // Busy from when the dialog shows.
+          this._doingLoginController.next(true);
+          const answer = await action.request();
+          if (current()) action.store?.(answer);
+          return answer;
+        },
+        minSeconds: 2,
+        // A login that a logout overtook is dropped.
+        wanted: () => current() || (!this.disposed && this._loginCancelled()),
+        done: (answer) => action.publish?.(answer),
+        successToast: action.successToast,
+        failed: (e) => {
+          const text = ExceptionUtil.getErrorBody(e);
+          if (!this.disposed) ToastUtil.showError(context, action.failPrefix + text);
+          ZelLog.i(action.logPrefix + text);
+        },
+      });
     } finally {
-      if (handle) DialogUtil.dismissDialog(context, handle);
       if (!this.disposed) this._doingLoginController.next(false);
     }
   }
@@ -265,24 +256,18 @@ export class UserInfoBloc extends BlocBase {
   // ---- account operations ----
 
   doEditPwd(context: BuildContext, oldPwd: string | null, newPwd1: string | null, newPwd2: string | null): Promise<boolean> {
-    return this._runDialogAction(context, () => Apis.api_v1_user_update_pwd(oldPwd, newPwd1, newPwd2), '修改成功!', '修改失败:', false);
+    return this._runDialogAction(context, () => Apis.api_v1_user_update_pwd(oldPwd, newPwd1, newPwd2), '修改成功!', '修改失败:');
   }
 
   /** On success the user record is fetched again (not awaited), so the new number shows. */
   async doEditPhone(context: BuildContext, newPhone: string | null, pwd: string | null, verifyCode: string | null): Promise<boolean> {
-    const changed = await this._runDialogAction(
-      context,
-      () => Apis.api_v1_user_change_phoneNumber(newPhone, pwd, verifyCode),
-      '修改成功!',
-      '修改失败:',
-      false,
-    );
+    const changed = await this._runDialogAction(context, () => Apis.api_v1_user_change_phoneNumber(newPhone, pwd, verifyCode), '修改成功!', '修改失败:');
     if (changed) void this.getUserInfo(context);
     return changed;
   }
 
   /** On success closes the progress dialog and the calling page. */
-  doRealName(
+  async doRealName(
     context: BuildContext,
     realName: string | null,
     sex: number | null,
@@ -290,62 +275,47 @@ export class UserInfoBloc extends BlocBase {
     studentId: string | null,
     idNumber: string | null,
   ): Promise<boolean> {
-    return this._runDialogAction(
+    const done = await this._runDialogAction(
       context,
       () => Apis.api_v1_user_verify_or_update_realname(realName, sex, school, studentId, idNumber),
       '提交成功!',
       '提交失败:',
-      true,
     );
-  }
-
-  /** Progress dialog held at least 2 s from the start; a failure is reported at once. */
-  private async _runDialogAction(
-    context: BuildContext,
-    request: () => Promise<unknown>,
-    successToast: string,
-    failPrefix: string,
-    closesPage: boolean,
-  ): Promise<boolean> {
-    if (this.disposed) return false;
-    let handle: DialogHandle | null = null;
-    let succeeded = false;
-    try {
-      handle = DialogUtil.showProgressDialog(context);
-      const start = DateTime.now();
-      await request();
-      await tryWait(2, start);
-      if (this.disposed) return false;
-      ToastUtil.showSuccess(context, successToast);
-      succeeded = true;
-      return true;
-    } catch (e) {
-      if (!this.disposed) ToastUtil.showError(context, failPrefix + ExceptionUtil.getErrorBody(e));
-      return false;
-    } finally {
-      // Only this action's own dialog is closed: a dialog opened meanwhile
-      // (the login-expired question) stays up.
-      if (handle) DialogUtil.dismissDialog(context, handle);
-      if (succeeded && closesPage) closePage(context);
-    }
+    if (done) closePage(context);
+    return done;
   }
 
   /** Uploads a new head image; the new address, or null on failure. No minimum dialog time. */
   async apiChangeHeadImg(context: BuildContext, form: FormData): Promise<string | null> {
-    if (this.disposed) return null;
-    let handle: DialogHandle | null = null;
-    try {
-      handle = DialogUtil.showProgressDialog(context);
-      const answer = await Apis.apiChangeHeadImg(form);
-      if (this.disposed) return null;
-      ToastUtil.showSuccess(context, '修改成功!');
-      return answer.image;
-    } catch (e) {
-      if (!this.disposed) ToastUtil.showError(context, '修改失败:' + ExceptionUtil.getErrorBody(e));
-      return null;
-    } finally {
-      if (handle) DialogUtil.dismissDialog(context, handle);
-    }
+    let image: string | null = null;
+    await this._runDialogAction(context, () => Apis.apiChangeHeadImg(form), '修改成功!', '修改失败:', 0, (answer) => (image = answer.image));
+    return image;
+  }
+
+  /**
+   * An account change under the progress dialog, held `minSeconds` from its
+   * start; a failure is reported at once. Only this action's own dialog is
+   * closed: a dialog opened meanwhile (the login-expired question) stays up.
+   */
+  private _runDialogAction<A>(
+    context: BuildContext,
+    request: () => Promise<A>,
+    successToast: string,
+    failPrefix: string,
+    minSeconds = 2,
+    done?: (answer: A) => void,
+  ): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    return runWithProgress(context, {
+      request,
+      minSeconds,
+      wanted: () => !this.disposed,
+      done,
+      successToast,
+      failed: (e) => {
+        if (!this.disposed) ToastUtil.showError(context, failPrefix + ExceptionUtil.getErrorBody(e));
+      },
+    });
   }
 
   /** Refreshes the user record from the backend, stores it and publishes null, then the record. */
