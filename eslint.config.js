@@ -42,6 +42,16 @@ const privateComponentForms = [
   'VariableDeclarator[id.name=/^_[A-Z]/] > FunctionExpression[id=null]',
 ].map((selector) => ({ selector, message: PRIVATE_COMPONENT }));
 
+/**
+ * The app pushes a named route through src/navigation.ts, whose functions
+ * take the names and values of its `Routes`; the navigator's own `pushNamed`
+ * takes any name with any values.
+ */
+const untypedPush = {
+  selector: "MemberExpression[property.name='pushNamed']",
+  message: 'Open a page with `openPage` or a `jumpTo…` function of src/navigation.ts: they check the route name and its values (docs/STYLE.md, Navigation).',
+};
+
 const layerZones = LAYERS.flatMap((layer, i) => {
   const above = LAYERS.slice(i + 1).flat().map(src);
   return above.length === 0
@@ -101,5 +111,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/navigation.ts', 'src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', ...privateComponentForms, untypedPush] },
   },
 );

@@ -13,7 +13,7 @@ import { ToastHost } from './platform/toast_host';
 import { Wechat } from './platform/wechat';
 import { HomeExPage } from './page/home_ex/home_ex_page';
 import { FilmListContainer } from './page/cinematab/film_list/film_list_container';
-import { jumpToPayTicket, type RouteArguments } from './navigation';
+import { jumpToPayTicket, type RouteName, type Routes } from './navigation';
 import { Pages } from './pages';
 import { ExceptionUtil } from './util/exception_util';
 
@@ -37,12 +37,10 @@ export {
 export const APP_TITLE = 'Cinema';
 
 /**
- * A route that a navigation function pushes with the values of its page
- * (typed by `RouteArguments`); pushed by its name alone, `build` gets none.
+ * The route table by the names of `Routes`: each builder gets the values its
+ * route was pushed with, or none when it was pushed by its name alone.
  */
-function withArguments<N extends keyof RouteArguments>(build: (args: RouteArguments[N] | undefined) => ReactNode): NamedRouteBuilder {
-  return (_context, args) => build(args as RouteArguments[N] | undefined);
-}
+export type RouteBuilders = { readonly [N in RouteName]: (context: BuildContext, args?: Routes[N]) => ReactNode };
 
 /**
  * The named routes. Each builder makes a new page object. Pushed by name
@@ -51,10 +49,10 @@ function withArguments<N extends keyof RouteArguments>(build: (args: RouteArgume
  * values with them. The main frame and its tabs are part of the first screen;
  * every other page loads on demand.
  */
-export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze({
+const ROUTE_BUILDERS = Object.freeze<RouteBuilders>({
   '/homeExPage': () => <HomeExPage />,
   '/cinemaTicket': () => <Pages.CinemaTicket />,
-  '/cinemaTicketDetail': withArguments<'/cinemaTicketDetail'>((a) => <Pages.CinemaTicketDetailContainer {...a} />),
+  '/cinemaTicketDetail': (_context, a) => <Pages.CinemaTicketDetailContainer {...a} />,
   '/myWallet': () => <Pages.MyWalletContainer />,
   '/userRecharge': () => <Pages.UserRecharge />,
   '/userRechargeDetail': () => <Pages.UserRechargeDetail />,
@@ -64,7 +62,7 @@ export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze
   '/myScore': () => <Pages.MyScore />,
   '/myScoreDetail': () => <Pages.MyScoreDetail />,
   '/invitationCode': () => <Pages.InvitationCode />,
-  '/realNameAuth': withArguments<'/realNameAuth'>((a) => <Pages.RealNameAuth {...a} />),
+  '/realNameAuth': (_context, a) => <Pages.RealNameAuth {...a} />,
   '/accountSafety': () => <Pages.AccountSafety />,
   '/editPhone': () => <Pages.EditPhone />,
   '/editPassword': () => <Pages.EditPassword />,
@@ -72,22 +70,30 @@ export const ROUTES: Readonly<Record<string, NamedRouteBuilder>> = Object.freeze
   '/register': () => <Pages.Register />,
   '/myComment': () => <Pages.MyCommentContainer />,
   // With its film, the page comes in the container that supplies its bloc.
-  '/filmDetail': withArguments<'/filmDetail'>((a) => (a ? <Pages.FilmDetailContainer {...a} /> : <Pages.FilmDetail />)),
+  '/filmDetail': (_context, a) => (a ? <Pages.FilmDetailContainer {...a} /> : <Pages.FilmDetail />),
   '/paymentOrder': () => <Pages.PaymentOrder />,
   '/commentPage': () => <Pages.CommentPage />,
   '/forgetPassword': () => <Pages.ForgetPassword />,
-  '/chooseSeat': withArguments<'/chooseSeat'>((a) => <Pages.ChooseSeat {...a} />),
-  '/payTicket': withArguments<'/payTicket'>((a) => <Pages.PayTicket {...a} />),
+  '/chooseSeat': (_context, a) => <Pages.ChooseSeat {...a} />,
+  '/payTicket': (_context, a) => <Pages.PayTicket {...a} />,
   '/memberLevelRule': () => <Pages.MemberLevelRuleContainer />,
   '/pointRule': () => <Pages.PointRuleContainer />,
   '/rechargeRule': () => <Pages.RechargeRuleContainer />,
   // With its cinema, the page comes in the container that supplies its bloc.
-  '/tab_cinema': withArguments<'/tab_cinema'>((a) => (a ? <Pages.TabCinemaContainer {...a} /> : <Pages.TabCinema />)),
-  '/authStatus': withArguments<'/authStatus'>((a) => <Pages.AuthStatus {...a} />),
+  '/tab_cinema': (_context, a) => (a ? <Pages.TabCinemaContainer {...a} /> : <Pages.TabCinema />),
+  '/authStatus': (_context, a) => <Pages.AuthStatus {...a} />,
   '/filmListContainer': () => <FilmListContainer />,
-  '/filmCinemaListContainer': withArguments<'/filmCinemaListContainer'>((a) => <Pages.FilmCinemaListContainer {...a} />),
+  '/filmCinemaListContainer': (_context, a) => <Pages.FilmCinemaListContainer {...a} />,
   '/develop': () => <Pages.testPage />,
 });
+
+/**
+ * The route table as the navigator takes it, by any name with any values: the
+ * one place where the typed builders are taken as the navigator's. A builder
+ * only gets what its name was pushed with, and every push of the app names a
+ * route of `Routes` with its values (`src/navigation.ts`), or none.
+ */
+export const ROUTES = ROUTE_BUILDERS as Readonly<Record<string, NamedRouteBuilder>>;
 
 /** The application shell: the main frame at the bottom of the stack and the route table. */
 export const _MainRouter = function MainRouter() {

@@ -1,14 +1,40 @@
-// The functions that open a page with a known target. Each pushes a name of
-// the route table, with the values its page is built from; the table builds
-// the page, so this module imports no page and any page may import it.
+// The names of the routes with the values of their pages, and the functions
+// that open a page. Each pushes a name of the route table with the values its
+// page is built from, both checked against `Routes`; the table builds the
+// page, so this module imports no page and any page may import it.
 
 import type { BuildContext } from './platform/build_context';
 import { Navigator } from './platform/navigator';
 
-/** The values each page opened with arguments is built from, by its route name. */
-export interface RouteArguments {
+/**
+ * Every route of the app by its name, with the values its page is built from;
+ * `undefined` for a page that takes none. The route table of `main.tsx` has
+ * exactly these names, each built from these values.
+ */
+export interface Routes {
+  '/homeExPage': undefined;
+  '/cinemaTicket': undefined;
+  '/cinemaTicketDetail': { orderNum: string | null };
+  '/myWallet': undefined;
+  '/userRecharge': undefined;
+  '/userRechargeDetail': undefined;
+  '/memberCenter': undefined;
+  '/memberLevelDistribute': undefined;
+  '/commonQuestion': undefined;
+  '/myScore': undefined;
+  '/myScoreDetail': undefined;
+  '/invitationCode': undefined;
+  '/realNameAuth': { status: string | null };
+  '/accountSafety': undefined;
+  '/editPhone': undefined;
+  '/editPassword': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  '/myComment': undefined;
   '/filmDetail': { filmId: number | null };
-  '/payTicket': { filmId: number | null; orderNum: string | null };
+  '/paymentOrder': undefined;
+  '/commentPage': undefined;
+  '/forgetPassword': undefined;
   '/chooseSeat': {
     filmId: number | null;
     arrangeId: number | null;
@@ -18,41 +44,51 @@ export interface RouteArguments {
     filmName: string | null;
     price: string | null;
   };
-  '/filmCinemaListContainer': { filmId: number | null; filmName: string | null };
-  '/cinemaTicketDetail': { orderNum: string | null };
-  '/realNameAuth': { status: string | null };
+  '/payTicket': { filmId: number | null; orderNum: string | null };
+  '/memberLevelRule': undefined;
+  '/pointRule': undefined;
+  '/rechargeRule': undefined;
   '/tab_cinema': { filmId: number | null; cinemaId: number | null; cinemaName: string | null };
   '/authStatus': { image: string | null; text: string | null };
+  '/filmListContainer': undefined;
+  '/filmCinemaListContainer': { filmId: number | null; filmName: string | null };
+  '/develop': undefined;
 }
 
-function pushNamed(context: BuildContext, name: string): Promise<unknown> {
+export type RouteName = keyof Routes;
+
+/** The routes whose pages take no values: they are opened by their name alone (`openPage`). */
+export type PlainRoute = { [N in RouteName]: Routes[N] extends undefined ? N : never }[RouteName];
+
+/** Opens the page of a route that takes no values. A page built from values has its own function below. */
+export function openPage(context: BuildContext, name: PlainRoute): Promise<unknown> {
   return Navigator.of(context).pushNamed(name);
 }
 
-function pushWith<N extends keyof RouteArguments>(context: BuildContext, name: N, args: RouteArguments[N]): Promise<unknown> {
+function pushWith<N extends Exclude<RouteName, PlainRoute>>(context: BuildContext, name: N, args: Routes[N]): Promise<unknown> {
   return Navigator.of(context).pushNamed(name, { arguments: args });
 }
 
 // Pages that take no values.
 
 export function jumpToLogin(context: BuildContext): Promise<unknown> {
-  return pushNamed(context, '/login');
+  return openPage(context, '/login');
 }
 
 export function jumpToRegister(context: BuildContext): Promise<unknown> {
-  return pushNamed(context, '/register');
+  return openPage(context, '/register');
 }
 
 export function jumpToForgetPassword(context: BuildContext): Promise<unknown> {
-  return pushNamed(context, '/forgetPassword');
+  return openPage(context, '/forgetPassword');
 }
 
 export function jumpToMyScoreDetail(context: BuildContext): Promise<unknown> {
-  return pushNamed(context, '/myScoreDetail');
+  return openPage(context, '/myScoreDetail');
 }
 
 export function jumpToUserRechargeDetail(context: BuildContext): Promise<unknown> {
-  return pushNamed(context, '/userRechargeDetail');
+  return openPage(context, '/userRechargeDetail');
 }
 
 // Pages built with the caller's values, passed on as they are.

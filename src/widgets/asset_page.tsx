@@ -2,8 +2,6 @@
 // the right of the title bar, and the menu rows below.
 
 import { BlocProvider } from '../blocs/bloc_provider';
-import { useBuildContext } from '../platform/build_context';
-import { Navigator } from '../platform/navigator';
 import { AppBarWithBack } from './app_bar';
 import { MenuRow } from './menu_row';
 import './asset_page.css';
@@ -17,14 +15,14 @@ export interface AssetPageProps {
   value: string | null;
   /** Written after the figure, with its leading blank. */
   unit: string;
-  /** Row titles and the routes they open, from 1 (entry 0 is never shown). */
+  /** Row titles, from 1 (entry 0 is never shown). */
   rowTitles: readonly string[];
-  rowRoutes: readonly string[];
+  /** Opens the page of the row of this number. */
+  openRow: (index: number) => void;
 }
 
-export function AssetPage({ title, onDetail, label, value, unit, rowTitles, rowRoutes }: AssetPageProps) {
+export function AssetPage({ title, onDetail, label, value, unit, rowTitles, openRow }: AssetPageProps) {
   const theme = BlocProvider.ofTheme();
-  const context = useBuildContext();
   return (
     <div className="page asset-page">
       <AppBarWithBack
@@ -47,7 +45,7 @@ export function AssetPage({ title, onDetail, label, value, unit, rowTitles, rowR
           </div>
         </div>
         {rowTitles.map((t, i) =>
-          i === 0 ? null : <MenuRow key={i} title={t} onTap={() => void Navigator.of(context).pushNamed(rowRoutes[i])} />,
+          i === 0 ? null : <MenuRow key={i} title={t} onTap={() => openRow(i)} />,
         )}
       </div>
     </div>

@@ -5,9 +5,8 @@ import { VerifyStatusBloc } from '../../blocs/verify_status_bloc';
 import { ViweAssistBloc } from '../../blocs/viwe_assist_bloc';
 import { Settings } from '../../config/settings';
 import type { VerifyStatusModel } from '../../models';
-import { jumpToAuthStatus, jumpToLogin, jumpToRealNameAuth } from '../../navigation';
+import { jumpToAuthStatus, jumpToLogin, jumpToRealNameAuth, openPage, type PlainRoute } from '../../navigation';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { Navigator } from '../../platform/navigator';
 import { ExceptionUtil } from '../../util/exception_util';
 import { ToastUtil } from '../../util/toast_util';
 import { useStream } from '../../util/use_stream';
@@ -20,7 +19,7 @@ interface TitleEntry {
   label: string;
   /** The theme's picture. */
   icon: 'cinemaTicket' | 'myWallet' | 'memberCenter' | 'invitationCode';
-  route: string;
+  route: PlainRoute;
 }
 
 /** The title entries, numbered from 1. */
@@ -32,9 +31,13 @@ const TITLES: ReadonlyArray<TitleEntry | null> = [
   { label: '邀请码', icon: 'invitationCode', route: '/invitationCode' },
 ];
 
-/** The menu rows, numbered from 1: titles and what each opens. Row 2 is never shown. */
+/**
+ * The menu rows, numbered from 1: titles and the pages they open. Row 2 is
+ * never shown; row 3 opens the page of the verification status and row 5
+ * dials the service phone.
+ */
 const ROW_TITLES = ['', '我的积分', '我的评价', '实名认证', '账号与安全', '联系客服', '查看常见问题'];
-const ROW_ROUTES = ['', '/myScore', '/myComment', '/realNameAuth', '/accountSafety', '-1', '/commonQuestion'];
+const ROW_ROUTES: Readonly<Record<number, PlainRoute>> = { 1: '/myScore', 2: '/myComment', 4: '/accountSafety', 6: '/commonQuestion' };
 const ROW_REAL_NAME = 3;
 const ROW_SERVICE_PHONE = 5;
 
@@ -101,7 +104,7 @@ function onTapUser(context: BuildContext, user: UserInfoBloc): void {
 }
 
 function onTapTitle(context: BuildContext, user: UserInfoBloc, entry: TitleEntry): void {
-  if (user.isLogin) void Navigator.of(context).pushNamed(entry.route);
+  if (user.isLogin) void openPage(context, entry.route);
   else void jumpToLogin(context);
 }
 
@@ -167,7 +170,7 @@ function onTapRow(context: BuildContext, blocs: Blocs, index: number, phone?: st
   }
   void blocs.verify.apiVerifyStatus(context);
   if (index === ROW_SERVICE_PHONE) WebUtil.launchTel(phone);
-  else void Navigator.of(context).pushNamed(ROW_ROUTES[index]);
+  else void openPage(context, ROW_ROUTES[index]);
 }
 
 /** The page for a verification status: the status page of a reached status, else the form. */

@@ -1,7 +1,7 @@
 import { BlocProvider } from '../../../blocs/bloc_provider';
 import { UserInfoBloc } from '../../../blocs/user_info_bloc';
+import { openPage, type PlainRoute } from '../../../navigation';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
-import { Navigator } from '../../../platform/navigator';
 import { QuestionDialog } from '../../../util/question_dialog';
 import { useStream } from '../../../util/use_stream';
 import { AppBarWithBack } from '../../../widgets/app_bar';
@@ -9,7 +9,7 @@ import { closePage } from '../account_form';
 import './account_safety.css';
 
 /** The routes of the two rows, in order. */
-const ROUTES = ['/editPhone', '/editPassword'] as const;
+const ROUTES: readonly PlainRoute[] = ['/editPhone', '/editPassword'];
 
 /** A phone number as the account page shows it: the first three and the last four digits. */
 export function maskPhone(phone: string | null | undefined): string {
@@ -25,7 +25,7 @@ export function AccountSafety() {
   const user = useStream(bloc.outUserInfo).data ?? null;
   const signedIn = bloc.isLogin;
   const theme = BlocProvider.ofTheme();
-  const open = (route: string) => void Navigator.of(context).pushNamed(route);
+  const open = (route: PlainRoute) => void openPage(context, route);
 
   return (
     <div className="page account-safety">

@@ -2,8 +2,8 @@ import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { MemberCenterBloc } from '../../../blocs/member_center_bloc';
 import { Settings } from '../../../config/settings';
 import type { VipInfoModel } from '../../../models';
+import { openPage, type PlainRoute } from '../../../navigation';
 import { useBuildContext } from '../../../platform/build_context';
-import { Navigator } from '../../../platform/navigator';
 import { ToastUtil } from '../../../util/toast_util';
 import { useStream } from '../../../util/use_stream';
 import { AppBarWithBack } from '../../../widgets/app_bar';
@@ -14,7 +14,7 @@ import './member_center_container.css';
 
 /** The rows, from 1 (entry 0 is never shown): titles and the routes they open (none: not tappable). */
 const ROW_TITLES = ['', '直属会员个数', '直属会员等级分布', '会员特权'];
-const ROW_ROUTES: Array<string | null> = [null, null, '/memberLevelDistribute', '/memberLevelRule'];
+const ROW_ROUTES: ReadonlyArray<PlainRoute | null> = [null, null, '/memberLevelDistribute', '/memberLevelRule'];
 
 /** The avatar address of a member card: its picture when it can be one, else the default avatar. */
 export function memberAvatar(headImg: string | null): string {
@@ -61,7 +61,7 @@ function MemberCenterBody({ info }: { info: VipInfoModel }) {
   const count = info.vipNumber ?? 0;
   const openRow = (index: number) => {
     const route = ROW_ROUTES[index];
-    if (route) void Navigator.of(context).pushNamed(route);
+    if (route) void openPage(context, route);
   };
   return (
     <div className="page-body member-center-body">

@@ -1,13 +1,13 @@
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { ViewAssetBloc } from '../../../blocs/view_asset_bloc';
-import { jumpToMyScoreDetail } from '../../../navigation';
+import { jumpToMyScoreDetail, openPage, type PlainRoute } from '../../../navigation';
 import { useBuildContext } from '../../../platform/build_context';
 import { useStream } from '../../../util/use_stream';
 import { AssetPage } from '../../../widgets/asset_page';
 import { useLoad } from '../../../widgets/use_load';
 
 const ROW_TITLES = ['', '积分规则'];
-const ROW_ROUTES = ['', '/pointRule'];
+const ROW_ROUTES: Readonly<Record<number, PlainRoute>> = { 1: '/pointRule' };
 
 /** The user's points, with the way to their ledger and rules. */
 export function MyScore() {
@@ -29,7 +29,7 @@ function MyScorePage() {
       value={points == null ? null : String(points)}
       unit=" 分"
       rowTitles={ROW_TITLES}
-      rowRoutes={ROW_ROUTES}
+      openRow={(i) => void openPage(context, ROW_ROUTES[i])}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { BlocProvider, useOnce } from '../../../blocs/bloc_provider';
 import { ViewAssetBloc } from '../../../blocs/view_asset_bloc';
-import { jumpToUserRechargeDetail } from '../../../navigation';
+import { jumpToUserRechargeDetail, openPage, type PlainRoute } from '../../../navigation';
 import { useBuildContext } from '../../../platform/build_context';
 import { formatDouble } from '../../../util/text_util';
 import { useStream } from '../../../util/use_stream';
@@ -8,7 +8,7 @@ import { AssetPage } from '../../../widgets/asset_page';
 import { useLoad } from '../../../widgets/use_load';
 
 const ROW_TITLES = ['', '充值', '充值规则'];
-const ROW_ROUTES = ['', '/userRecharge', '/rechargeRule'];
+const ROW_ROUTES: Readonly<Record<number, PlainRoute>> = { 1: '/userRecharge', 2: '/rechargeRule' };
 
 /** The wallet balance, with the way to its ledger, the recharge and its rules. */
 export function MyWalletContainer() {
@@ -30,7 +30,7 @@ function MyWallet() {
       value={balance == null ? null : formatDouble(balance)}
       unit=" 元"
       rowTitles={ROW_TITLES}
-      rowRoutes={ROW_ROUTES}
+      openRow={(i) => void openPage(context, ROW_ROUTES[i])}
     />
   );
 }
