@@ -28,7 +28,9 @@ export default defineConfig({
     // A few kB smaller than esbuild's output for the same code, on the first screen's budget.
     minify: 'terser',
     // Vite turns on terser's Safari 10 workarounds, which the target does not need; a third pass still trims the first screen.
-    terserOptions: { safari10: false, compress: { passes: 3 } },
+    // Reading a property has no side effect worth keeping in this code (no getter acts, no read is made only to
+    // force a layout), so terser may drop and reorder reads whose value goes unused: 0.16 kB of the first screen.
+    terserOptions: { safari10: false, compress: { passes: 3, pure_getters: true } },
     // Chunks and their stylesheets by hash, not module name: the first screen
     // carries the list of every page's files, and shorter names keep it small.
     // The "-" before the hash marks them hashed for the server (scripts/dist_files.ts);
